@@ -1,0 +1,316 @@
+// The facilities the app takes from the device. Everything outside src/platform talks to the
+// device only through these interfaces, so the whole app also runs on the in-memory test platform.
+import type { ComponentType } from 'react';
+
+export type Unsubscribe = () => void;
+
+/** The platform's launch screen; the hold count on top of it lives in src/main. */
+export interface SplashFacility {
+  /** Keeps the launch screen up until `hide` is called. */
+  preventAutoHide(): void;
+  hide(): void;
+}
+
+export interface SystemUiFacility {
+  /** Allows the portrait-up orientation only; resolves when the platform has taken it. */
+  lockPortrait(): Promise<void>;
+  /** Paints the status bar area in `color` (#RRGGBB) with light icons. Not awaited by callers. */
+  setStatusBarColor(color: string): void;
+}
+
+export interface PackageInfo {
+  appName: string;
+  packageName: string;
+  version: string;
+  buildNumber: string;
+  buildSignature: string;
+  installerStore: string | null;
+  installTime: Date | null;
+  updateTime: Date | null;
+}
+
+export interface PackageInfoFacility {
+  /** The platform keeps its first answer and gives it again on later calls. */
+  get(): Promise<PackageInfo>;
+}
+
+export interface LocaleFacility {
+  /** Language code of the device's primary locale, for example "ru", "en" or "de". */
+  languageCode(): string;
+}
+
+/**
+ * The one key-value store of the app. Values are typed: reading a key as another type than the
+ * one stored fails with a TypeError. A missing key reads as null.
+ */
+export interface PreferenceStore {
+  getBool(key: string): Promise<boolean | null>;
+  setBool(key: string, value: boolean): Promise<void>;
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+}
+
+export interface PreferencesFacility {
+  /** Gives the one shared store; a failed open is not remembered, so a later call tries again. */
+  open(): Promise<PreferenceStore>;
+}
+
+export interface AssetsFacility {
+  /** Reads a packaged asset as text; fails when the asset does not exist. */
+  loadText(name: string): Promise<string>;
+}
+
+/** The subset of the Fetch API the app uses; the test platform may hand in a real one (undici). */
+export type FetchFunction = (
+  input: string,
+  init?: {
+    method?: string;
+    headers?: Record<string, string>;
+    body?: string | Uint8Array;
+    signal?: AbortSignal;
+    redirect?: 'follow' | 'error' | 'manual';
+  },
+) => Promise<FetchResponse>;
+
+export interface FetchResponse {
+  status: number;
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+export interface HttpFacility {
+  fetch: FetchFunction;
+}
+
+export type LaunchMode = 'inAppBrowserView' | 'platformDefault';
+
+export interface LauncherFacility {
+  /**
+   * Opens `url` in `mode` and answers whether something was opened. In the in-app browser view
+   * mode a scheme other than http(s) is refused with an Error whose message is
+   * "To use an in-app web view, you must provide an http(s) URL.".
+   */
+  open(url: string, mode: LaunchMode): Promise<boolean>;
+}
+
+export interface PickedFile {
+  name: string;
+  /** Local path of the file on the device; null when the picker gave none. */
+  path: string | null;
+  size: number | null;
+  mimeType: string | null;
+}
+
+export interface FilePickerFacility {
+  /** Opens the general picker for any type; null when the user cancelled. */
+  pick(options: { multiple: boolean }): Promise<PickedFile[] | null>;
+  /** Reads `length` bytes of a picked file from `offset`, base64 encoded. */
+  readBase64(path: string, offset: number, length: number): Promise<string>;
+}
+
+export type ConnectionKind =
+  'none' | 'mobile' | 'wifi' | 'ethernet' | 'vpn' | 'bluetooth' | 'satellite' | 'other';
+
+export interface ConnectivityFacility {
+  /** The kinds of the active links; fails with a PlatformError. */
+  current(): Promise<ConnectionKind[]>;
+  /** Reports every change of the list; a list equal to the one before is not delivered again. */
+  subscribe(
+    onChange: (kinds: ConnectionKind[]) => void,
+    onError?: (error: unknown) => void,
+  ): Unsubscribe;
+}
+
+export interface ResolvedAddress {
+  /** The address's raw bytes (4 for IPv4, 16 for IPv6). */
+  rawAddress: Uint8Array;
+}
+
+export interface ResolverFacility {
+  /** Any address family; fails with a SocketError when the name cannot be resolved. */
+  lookup(host: string): Promise<ResolvedAddress[]>;
+}
+
+/** A failure reported by a platform facility, with the platform's message. */
+export class PlatformError extends Error {
+  constructor(
+    message: string,
+    readonly code?: string,
+  ) {
+    super(message);
+    this.name = 'PlatformError';
+  }
+}
+
+/** A name look-up that could not be answered. */
+export class SocketError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SocketError';
+  }
+}
+
+export interface PushProjectOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+}
+
+export interface PushPermissionRequest {
+  alert: boolean;
+  badge: boolean;
+  sound: boolean;
+  provisional: boolean;
+  announcement: boolean;
+  carPlay: boolean;
+  criticalAlert: boolean;
+  providesAppNotificationSettings: boolean;
+}
+
+export interface PushMessage {
+  data: Record<string, string>;
+  notification: {
+    title: string | null;
+    body: string | null;
+    androidImageUrl: string | null;
+  } | null;
+}
+
+export interface PushFacility {
+  /** Initialises the push project with `options` unless a default app exists already. */
+  initializeApp(options: PushProjectOptions): Promise<void>;
+  /** Initialises the push project with the platform's default options. */
+  initializeDefaultApp(): Promise<void>;
+  requestPermission(request: PushPermissionRequest): Promise<unknown>;
+  setAutoInitEnabled(enabled: boolean): Promise<void>;
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+  getToken(): Promise<string | null>;
+  onMessage(listener: (message: PushMessage) => void): Unsubscribe;
+  onNotificationOpenedApp(listener: (message: PushMessage) => void): Unsubscribe;
+  getInitialNotification(): Promise<PushMessage | null>;
+}
+
+export interface LocalNotification {
+  id: number;
+  title: string;
+  body: string;
+  /** The tapped notification hands this back; the service keeps an absent payload as "". */
+  payload: string;
+  channel: { id: string; name: string; description: string | null; importance: number };
+  priority: number;
+  /** Raw bytes of the big picture, when one was fetched. */
+  bigPicture: Uint8Array | null;
+  smallIcon: string;
+  sound: boolean;
+  vibration: boolean;
+  lights: boolean;
+  badge: boolean;
+  autoCancel: boolean;
+  showTimestamp: boolean;
+}
+
+export interface NotificationResponse {
+  payload: string | null;
+}
+
+export interface LocalNotificationsFacility {
+  initialize(
+    settings: { androidDefaultIcon: string },
+    onTap: (response: NotificationResponse) => void,
+    onBackgroundResponse: (response: NotificationResponse) => Promise<void>,
+  ): Promise<void>;
+  show(notification: LocalNotification): Promise<void>;
+}
+
+export type LifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
+
+export interface LifecycleFacility {
+  subscribe(listener: (state: LifecycleState) => void): Unsubscribe;
+}
+
+export interface BackFacility {
+  /** The handler answers true when it took the back action. */
+  subscribe(handler: () => boolean): Unsubscribe;
+}
+
+export type PictureName =
+  'refresh' | 'app' | 'heart' | 'mood_happy' | 'network_unavailable' | 'mood_sad';
+
+export interface PictureProps {
+  name: PictureName;
+  width: number;
+  height: number;
+}
+
+/** The app's debug log: one line of text, written in debug builds only, never stored. */
+export interface LogFacility {
+  debug(line: string): void;
+  /** The log of unhandled errors: failures of work that nobody waits for. */
+  unhandled(error: unknown): void;
+}
+
+export interface Platform {
+  splash: SplashFacility;
+  systemUi: SystemUiFacility;
+  packageInfo: PackageInfoFacility;
+  locale: LocaleFacility;
+  preferences: PreferencesFacility;
+  assets: AssetsFacility;
+  http: HttpFacility;
+  launcher: LauncherFacility;
+  filePicker: FilePickerFacility;
+  connectivity: ConnectivityFacility;
+  resolver: ResolverFacility;
+  push: PushFacility;
+  notifications: LocalNotificationsFacility;
+  lifecycle: LifecycleFacility;
+  back: BackFacility;
+  log: LogFacility;
+  /** The web view component (react-native-webview natively, a scriptable fake in tests). */
+  WebView: ComponentType<WebViewProps>;
+  /** Draws one of the six pictures of the native screens. */
+  Picture: ComponentType<PictureProps>;
+}
+
+// ---- web view ----
+
+export interface WebViewNavigationRequest {
+  url: string;
+  isTopFrame: boolean;
+}
+
+export interface WebViewLoadError {
+  /** The Android web view's error code (-1 to -16). */
+  code: number;
+  description: string;
+  url: string | null;
+  isForMainFrame: boolean | null;
+}
+
+/** Imperative handle of the web view. */
+export interface WebViewHandle {
+  injectJavaScript(script: string): void;
+  reload(): void;
+  goBack(): void;
+}
+
+export interface WebViewProps {
+  /** The start request: a GET of this address with no extra headers. */
+  sourceUrl: string;
+  backgroundColor: string;
+  /** Runs in every page before its own scripts. */
+  injectedJavaScriptBeforeContentLoaded: string;
+  /** Main-frame navigations after the start request; answer true to let the web view load it. */
+  onShouldStartLoad(request: WebViewNavigationRequest): boolean;
+  onLoadStart(url: string): void;
+  /** Progress in percent, 0 to 100. */
+  onLoadProgress(percent: number): void;
+  onLoadEnd(url: string): void;
+  onLoadError(error: WebViewLoadError): void;
+  /** Text posted by the page through the bridge. */
+  onMessage(data: string): void;
+  onCanGoBackChange(canGoBack: boolean): void;
+  /** While true the web view takes no touches. */
+  touchesBlocked: boolean;
+}
