@@ -1,27 +1,29 @@
 // Settings of the build: one place for every value that differs between builds of the app.
-// The push project's key and ids are secrets of the build environment (EXPO_PUBLIC_* variables
-// are inlined by the bundler); only placeholders without any real key live in the source.
+// The values live in buildSettings.json, which app.config.ts reads too. The push project's key
+// and ids are secrets of the build environment (EXPO_PUBLIC_* variables are inlined by the
+// bundler); no real key lives in the source.
+import settings from './buildSettings.json';
 
 /** Android package identifier. */
-export const packageId = 'com.quenvaro.android';
+export const packageId: string = settings.packageId;
 
 /** The airline website's domain: trusted, the end of the update text, the update fallback host. */
-export const siteDomain = 'quenvaro.example';
+export const siteDomain: string = settings.siteDomain;
 
 /** Site domains whose pages stay inside the web view, in lower case. */
 export const trustedDomains: readonly string[] = [
   // the airline's short domain
-  'qnv.example',
+  settings.shortDomain,
   // the storefront vendor's domain
-  'tavrel.example',
+  settings.vendorDomain,
   siteDomain,
 ];
 
 /** Scheme of the website and the API in the packaged configuration. */
-export const hostScheme = 'https';
+export const hostScheme: string = settings.hostScheme;
 
 /** Host of the website and the API in the packaged configuration. */
-export const host = `www.${siteDomain}`;
+export const host: string = settings.host;
 
 export interface PushProjectSettings {
   apiKey: string;

@@ -1,0 +1,49 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import settings from './src/config/buildSettings.json';
+
+const BRAND = '#330072';
+const ubuntu = (file: string) => `./node_modules/@expo-google-fonts/ubuntu/${file}`;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Quenvaro',
+  slug: 'quenvaro',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  backgroundColor: BRAND,
+  android: {
+    package: settings.packageId,
+    versionCode: 1,
+    backgroundColor: BRAND,
+    // The status bar stays visible over the brand colour; the app draws edge to edge.
+    predictiveBackGestureEnabled: false,
+    // Files reach pages through the picker's own grant; nothing needs broad storage access.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
+  },
+  plugins: [
+    ['expo-splash-screen', { backgroundColor: BRAND }],
+    [
+      'expo-font',
+      {
+        android: {
+          fonts: [
+            {
+              fontFamily: 'Ubuntu',
+              fontDefinitions: [
+                { path: ubuntu('400Regular/Ubuntu_400Regular.ttf'), weight: 400 },
+                { path: ubuntu('500Medium/Ubuntu_500Medium.ttf'), weight: 500 },
+                { path: ubuntu('700Bold/Ubuntu_700Bold.ttf'), weight: 700 },
+              ],
+            },
+          ],
+        },
+      },
+    ],
+  ],
+});

@@ -1,0 +1,35 @@
+#!/usr/bin/env bash
+# Proves, without a device or the Android SDK, that the Android bundle builds and that
+# `expo prebuild` generates the manifest we expect. Works in temporary folders only.
+set -euo pipefail
+root="$(cd "$(dirname "$0")/.." && pwd)"
+work="$(mktemp -d)"
+trap 'rm -rf "$work"' EXIT
+
+echo "== Android bundle"
+(cd "$root" && npx expo export --platform android --output-dir "$work/export" >"$work/export.log" 2>&1) || {
+  cat "$work/export.log"
+  exit 1
+}
+ls "$work"/export/_expo/static/js/android/*.hbc >/dev/null
+
+echo "== Android native project"
+mkdir -p "$work/copy"
+(cd "$root" && git ls-files -z | xargs -0 -I{} cp --parents {} "$work/copy/")
+ln -s "$root/node_modules" "$work/copy/node_modules"
+(cd "$work/copy" && CI=1 npx expo prebuild --platform android --no-install >"$work/prebuild.log" 2>&1) || {
+  cat "$work/prebuild.log"
+  exit 1
+}
+manifest="$work/copy/android/app/src/main/AndroidManifest.xml"
+gradle="$work/copy/android/app/build.gradle"
+package_id="$(node -p "require('$root/src/config/buildSettings.json').packageId")"
+grep -q "applicationId '$package_id'\|applicationId \"$package_id\"" "$gradle" || {
+  echo "build.gradle lacks applicationId $package_id"
+  exit 1
+}
+grep -q 'android:screenOrientation="portrait"' "$manifest" || {
+  echo "AndroidManifest.xml lacks portrait orientation"
+  exit 1
+}
+echo "Android checks passed"

@@ -1,0 +1,146 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { TavrelApiClient } from '../api';
+import { CONFIG_ASSET } from '../config/appConfig';
+import { pushProject } from '../config/buildSettings';
+import { frameSchedulerFor, holdLaunchScreen, releaseLaunchScreen } from '../launchScreen';
+import { bootstrap, main, STARTUP_FAILURE_TEXT } from '../main';
+import { createTestPlatform, type TestPlatformOptions } from '../platform/testing/testPlatform';
+import { AppNotifications } from '../push/appNotifications';
+import { LocalizationSource } from '../shell/sharedObjects';
+import { BRAND } from '../ui/theme';
+
+function start(options: TestPlatformOptions = {}) {
+  const t = createTestPlatform(options);
+  const App = main(t.platform);
+  render(<App />);
+  return t;
+}
+
+const config = (members: Record<string, unknown>) => ({
+  assets: { [CONFIG_ASSET]: JSON.stringify(members) },
+});
+const validConfig = { debug: false, hostScheme: 'https', host: 'www.quenvaro.example' };
+
+describe('start-up', () => {
+  it('starts normally: the root with the shared objects, the launch screen released once', async () => {
+    const init = jest.spyOn(AppNotifications.prototype, 'init');
+    const t = start();
+    expect(t.splash.calls).toEqual(['preventAutoHide']);
+    expect(await screen.findByText('Quenvaro')).toBeTruthy();
+    expect(t.splash.calls).toEqual(['preventAutoHide', 'hide']);
+    expect(init).toHaveBeenCalledTimes(1);
+    expect(t.push.initOptions).toEqual([pushProject]);
+    expect(t.systemUi.orientationLocks).toEqual(['portraitUp']);
+    expect(t.systemUi.statusBarColors).toEqual([BRAND]);
+    expect(TavrelApiClient.instance).toMatchObject({
+      host: 'www.quenvaro.example',
+      scheme: 'https',
+      lang: 'ru',
+    });
+  });
+
+  it('hands the API client the device language and keeps the texts Russian for it', async () => {
+    const t = createTestPlatform({ locale: 'de' });
+    const { appState } = await bootstrap(t.platform);
+    expect(TavrelApiClient.instance.lang).toBe('de');
+    const localization = new LocalizationSource(appState);
+    expect(localization.get().translate('Update')).toBe('Обновить');
+    appState.setLang('en');
+    expect(localization.get().lang).toBe('ru');
+  });
+
+  describe('ends in the error shell', () => {
+    const failures: [string, TestPlatformOptions][] = [
+      ['a configuration without "host"', config({ debug: false, hostScheme: 'https' })],
+      ['"debug" as the string "true"', config({ ...validConfig, debug: 'true' })],
+      ['a top-level array', { assets: { [CONFIG_ASSET]: JSON.stringify([validConfig]) } }],
+      ['invalid JSON', { assets: { [CONFIG_ASSET]: '{"debug":' } }],
+      ['a missing asset', { assets: {} }],
+      ['a non-boolean stored onboarding flag', { prefs: { onboarding_was_shown: 'yes' } }],
+    ];
+
+    it.each(failures)('on %s', async (_name, options) => {
+      const t = start(options);
+      expect(await screen.findByText(STARTUP_FAILURE_TEXT)).toBeTruthy();
+      expect(t.splash.calls).toEqual(['preventAutoHide', 'hide']);
+      expect(screen.queryByText('Quenvaro')).toBeNull();
+    });
+
+    it('runs nothing after the configuration when it is wrong', async () => {
+      const t = createTestPlatform(config({ debug: false, hostScheme: 'https' }));
+      const open = jest.spyOn(t.platform.preferences, 'open');
+      const init = jest.spyOn(AppNotifications.prototype, 'init');
+      const api = jest.spyOn(TavrelApiClient, 'initialize');
+      await expect(bootstrap(t.platform)).rejects.toThrow(TypeError);
+      expect(open).not.toHaveBeenCalled();
+      expect(api).not.toHaveBeenCalled();
+      expect(t.push.initOptions).toEqual([]);
+      expect(init).not.toHaveBeenCalled();
+    });
+
+    it('at once when the package information fails, without waiting for the push project', async () => {
+      const t = createTestPlatform();
+      const pushProjectPending = new t.Deferred<void>();
+      t.platform.push.initializeApp = () => pushProjectPending.promise;
+      t.platform.packageInfo.get = () => Promise.reject(new Error('package manager died'));
+      const App = main(t.platform);
+      render(<App />);
+      expect(await screen.findByText(STARTUP_FAILURE_TEXT)).toBeTruthy();
+      // The project initialisation runs on; its late failure only reaches the log.
+      await act(async () => pushProjectPending.reject(new Error('late')));
+      expect(t.log.unhandled).toEqual([new Error('late')]);
+    });
+
+    it('once, after both, when the push project and the orientation fail', async () => {
+      const t = createTestPlatform();
+      const pushProjectDone = new t.Deferred<void>();
+      const orientationDone = new t.Deferred<void>();
+      t.platform.push.initializeApp = () => pushProjectDone.promise;
+      t.platform.systemUi.lockPortrait = () => orientationDone.promise;
+      const App = main(t.platform);
+      render(<App />);
+      await act(async () => orientationDone.reject(new Error('orientation refused')));
+      expect(screen.queryByText(STARTUP_FAILURE_TEXT)).toBeNull();
+      expect(t.splash.calls).toEqual(['preventAutoHide']);
+      await act(async () => pushProjectDone.reject(new Error('push project refused')));
+      expect(screen.getAllByText(STARTUP_FAILURE_TEXT)).toHaveLength(1);
+      expect(t.splash.calls).toEqual(['preventAutoHide', 'hide']);
+    });
+
+    it('with the failure that came first in time, not first in the list', async () => {
+      const t = createTestPlatform();
+      const pushProjectDone = new t.Deferred<void>();
+      const orientationDone = new t.Deferred<void>();
+      t.platform.push.initializeApp = () => pushProjectDone.promise;
+      t.platform.systemUi.lockPortrait = () => orientationDone.promise;
+      const outcome = bootstrap(t.platform);
+      outcome.catch(() => undefined);
+      await act(async () => orientationDone.reject(new Error('orientation refused')));
+      await act(async () => pushProjectDone.reject(new Error('push project refused')));
+      await expect(outcome).rejects.toThrow('orientation refused');
+    });
+
+    it('when the push set-up fails, although everything before was ready', async () => {
+      const t = createTestPlatform();
+      const push = jest.requireActual<typeof import('../push/initPushMessaging')>(
+        '../push/initPushMessaging',
+      );
+      jest.spyOn(push, 'initPushMessaging').mockRejectedValueOnce(new Error('registration'));
+      const App = main(t.platform);
+      render(<App />);
+      expect(await screen.findByText(STARTUP_FAILURE_TEXT)).toBeTruthy();
+      expect(TavrelApiClient.instance).toBeTruthy();
+    });
+  });
+
+  it('lets a second release of the launch screen do nothing', () => {
+    const t = createTestPlatform();
+    const scheduler = frameSchedulerFor(t.platform.splash);
+    holdLaunchScreen(scheduler);
+    releaseLaunchScreen();
+    releaseLaunchScreen();
+    expect(scheduler.holdCount).toBe(0);
+    expect(t.splash.calls).toEqual(['preventAutoHide', 'hide']);
+  });
+});

@@ -1,0 +1,47 @@
+import { siteDomain } from '../config/buildSettings';
+
+/** The long update text; the key and the Russian text both end with the site's domain. */
+export const updateTextKey = (domain: string = siteDomain): string =>
+  `Update the application version to buy profitable air tickets. You can download it on our website ${domain}`;
+
+/** English key → Russian text. English texts are the keys themselves. */
+export const russianTable: Readonly<Record<string, string>> = Object.freeze({
+  Late: 'Позже',
+  Update: 'Обновить',
+  'This application version is outdated': 'Эта версия приложения устарела',
+  [updateTextKey()]: `Обновите версию приложения, чтобы покупать выгодные авиабилеты. Скачать можно на нашем сайте ${siteDomain}`,
+  'There seems to be a network problem.': 'Похоже, проблемы с сетью',
+  "Check your device's internet connection\nIf you're using a VPN, try disabling it":
+    'Проверьте подключение к интернету.\nЕсли используете VPN, попробуйте отключить его',
+  'Hello!': 'Приветствуем!',
+  'Login or create a profile to quickly view your completed orders':
+    'Войдите или создайте профиль, чтобы быстро просматривать оформленные заказы',
+  Enter: 'Войти',
+  Later: 'Позже',
+  'Error loading application version data': 'Ошибка загрузки данных о версии приложения',
+  Retry: 'Повторить ошибку',
+  'Connection aborted': 'Соединение прервано',
+  'Loading error': 'Ошибка загрузки',
+  'The connection to the server was interrupted. Check your internet connection.':
+    'Соединение с сервером было прервано. Проверьте интернет-соединение.',
+  'Loading was cancelled': 'Загрузка была отменена',
+  'Could not find server. Check your connection.': 'Не удалось найти сервер. Проверьте подключение',
+  'Response timeout exceeded': 'Превышено время ожидания ответа',
+  'An unknown error occurred': 'Произошла неизвестная ошибка',
+});
+
+export const supportedLanguages: readonly string[] = ['ru', 'en'];
+
+/** The texts of the app's own screens, in the language fixed when the object was made. */
+export class Localization {
+  readonly lang: string;
+
+  constructor(languageCode: string) {
+    this.lang = supportedLanguages.includes(languageCode) ? languageCode : 'ru';
+  }
+
+  translate(key: string): string {
+    if (this.lang !== 'ru') return key;
+    return Object.prototype.hasOwnProperty.call(russianTable, key) ? russianTable[key]! : key;
+  }
+}

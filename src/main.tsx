@@ -1,0 +1,161 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { TavrelApiClient } from './api';
+import { AppConfig } from './config/appConfig';
+import { packageId, pushProject } from './config/buildSettings';
+import { joinAll, track } from './join';
+import { frameSchedulerFor, holdLaunchScreen, releaseLaunchScreen } from './launchScreen';
+import type { PackageInfo, Platform, SystemUiFacility } from './platform/types';
+import { AppNotifications } from './push/appNotifications';
+import { initPushMessaging } from './push/initPushMessaging';
+import { ErrorScreen } from './screens/ErrorScreen';
+import { LoadingScreen } from './screens/LoadingScreen';
+import { AppRoot } from './shell/AppRoot';
+import {
+  LocalizationSource,
+  PackageInfoSource,
+  PlatformProvider,
+  SharedObjectsProvider,
+  type SharedObjects,
+} from './shell/sharedObjects';
+import { AppState } from './state/appState';
+import { BRAND } from './ui/theme';
+
+/** Fixed and always Russian: the translation service does not exist when start-up fails. */
+export const STARTUP_FAILURE_TEXT = 'Ошибка инициализации приложения';
+
+/** What the screens see as the package information until the platform has answered. */
+export const packageInfoPlaceholder: PackageInfo = Object.freeze({
+  appName: 'Quenvaro',
+  packageName: packageId,
+  version: '1.0.0',
+  buildNumber: '1',
+  buildSignature: 'unknown',
+  installerStore: null,
+  installTime: null,
+  updateTime: null,
+});
+
+export interface StartupResult {
+  config: AppConfig;
+  appState: AppState;
+}
+
+/** Portrait only, and the brand colour behind the status bar. */
+export async function setUpSystemUi(systemUi: SystemUiFacility): Promise<void> {
+  await systemUi.lockPortrait();
+  systemUi.setStatusBarColor(BRAND);
+}
+
+/**
+ * Everything that must be ready before the first screen. The launch screen stays up until this
+ * ends; any failure ends start-up for the rest of the run.
+ */
+export async function bootstrap(platform: Platform): Promise<StartupResult> {
+  holdLaunchScreen(frameSchedulerFor(platform.splash));
+  try {
+    const config = await AppConfig.load(platform.assets);
+    const store = await platform.preferences.open();
+    const appState = await AppState.load(store, platform.locale.languageCode());
+
+    const pushProjectReady = platform.push.initializeApp(pushProject);
+    const pushProjectTracked = track(pushProjectReady);
+    const { host, hostScheme } = config;
+    const lang = appState.lang;
+
+    let packageInfo: PackageInfo;
+    try {
+      packageInfo = await platform.packageInfo.get();
+    } catch (error) {
+      // Start-up fails at once; the push project's initialisation runs on unobserved.
+      pushProjectReady.catch(platform.log.unhandled);
+      throw error;
+    }
+
+    const apiReady = track(
+      TavrelApiClient.initialize(host, hostScheme, lang, packageInfo, {
+        http: platform.http,
+        log: platform.log,
+      }),
+    );
+    const systemUiReady = track(setUpSystemUi(platform.systemUi));
+    await joinAll([pushProjectTracked, apiReady, systemUiReady]);
+
+    await initPushMessaging(platform, store);
+    return { config, appState };
+  } finally {
+    releaseLaunchScreen();
+  }
+}
+
+/** The objects of the ready state, made once per run when start-up has succeeded. */
+function makeSharedObjects(platform: Platform, result: StartupResult): SharedObjects {
+  const notifications = new AppNotifications(platform);
+  // Nobody waits for the notification service; its failures only reach the log.
+  notifications.init(result.appState).catch(platform.log.unhandled);
+  return {
+    config: result.config,
+    packageInfo: new PackageInfoSource(
+      platform.packageInfo,
+      packageInfoPlaceholder,
+      platform.log.unhandled,
+    ),
+    appState: result.appState,
+    notifications,
+    localization: new LocalizationSource(result.appState),
+  };
+}
+
+type ShellState =
+  { status: 'starting' } | { status: 'failed' } | { status: 'ready'; objects: SharedObjects };
+
+function StartupShell(props: { platform: Platform; ready: Promise<SharedObjects> }) {
+  const [state, setState] = useState<ShellState>({ status: 'starting' });
+  useEffect(() => {
+    let shown = true;
+    props.ready.then(
+      (objects) => shown && setState({ status: 'ready', objects }),
+      () => shown && setState({ status: 'failed' }),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [props.ready]);
+
+  let content;
+  if (state.status === 'ready') {
+    content = (
+      <SharedObjectsProvider objects={state.objects}>
+        <AppRoot />
+      </SharedObjectsProvider>
+    );
+  } else {
+    content = (
+      <View style={styles.plainShell}>
+        {state.status === 'failed' ? (
+          <ErrorScreen message={STARTUP_FAILURE_TEXT} />
+        ) : (
+          <LoadingScreen />
+        )}
+      </View>
+    );
+  }
+  return <PlatformProvider platform={props.platform}>{content}</PlatformProvider>;
+}
+
+/**
+ * The entry point: starts start-up at once and gives the root component that shows its outcome.
+ */
+export function main(platform: Platform): () => React.JSX.Element {
+  const ready = bootstrap(platform).then((result) => makeSharedObjects(platform, result));
+  // The shell observes the failure; keep it from being reported as unhandled meanwhile.
+  ready.catch(() => undefined);
+  return function App() {
+    return <StartupShell platform={platform} ready={ready} />;
+  };
+}
+
+const styles = StyleSheet.create({
+  plainShell: { flex: 1 },
+});

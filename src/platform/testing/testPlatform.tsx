@@ -1,0 +1,457 @@
+// An in-memory platform that a test creates, hands to the app and then drives. Every facility
+// is a plain object whose methods a test may replace for a special case.
+import { useEffect, useImperativeHandle, useRef } from 'react';
+import { Text, View } from 'react-native';
+
+import {
+  SocketError,
+  type ConnectionKind,
+  type FetchFunction,
+  type LaunchMode,
+  type LifecycleState,
+  type LocalNotification,
+  type NotificationResponse,
+  type PackageInfo,
+  type PickedFile,
+  type PictureProps,
+  type Platform,
+  type PreferenceStore,
+  type PushMessage,
+  type PushPermissionRequest,
+  type PushProjectOptions,
+  type ResolvedAddress,
+  type WebViewHandle,
+  type WebViewProps,
+} from '../types';
+
+export interface TestPlatformOptions {
+  /** Language code of the device's primary locale; "ru" by default. */
+  locale?: string;
+  /** Packaged assets by name; the default holds a valid configuration. */
+  assets?: Record<string, string>;
+  /** Stored preferences, any value type (a wrong type fails the typed read). */
+  prefs?: Record<string, unknown>;
+  packageInfo?: Partial<PackageInfo>;
+  /** The HTTP client; by default every request fails as if offline. */
+  fetch?: FetchFunction;
+  /** The push token the push client gives; null for none. */
+  pushToken?: string | null;
+}
+
+export const testConfigJson = JSON.stringify({
+  debug: false,
+  hostScheme: 'https',
+  host: 'www.quenvaro.example',
+});
+
+export const testPackageInfo: PackageInfo = {
+  appName: 'Quenvaro',
+  packageName: 'com.quenvaro.android',
+  version: '2.3.4',
+  buildNumber: '42',
+  buildSignature: 'ABCDEF',
+  installerStore: null,
+  installTime: null,
+  updateTime: null,
+};
+
+export interface LauncherCall {
+  url: string;
+  mode: LaunchMode;
+}
+
+/** One rendered fake web view: its latest props, what the app asked of it, and event triggers. */
+export class FakeWebViewInstance {
+  props: WebViewProps;
+  renders = 0;
+  /** How many renders brought props that differ from the ones before. */
+  propChanges = 0;
+  readonly injected: string[] = [];
+  reloads = 0;
+  goBacks = 0;
+  mounted = true;
+
+  constructor(props: WebViewProps) {
+    this.props = props;
+  }
+
+  /** The page navigates: asks the app first, as the web view does for main-frame navigations. */
+  navigate(url: string, isTopFrame = true): boolean {
+    return this.props.onShouldStartLoad({ url, isTopFrame });
+  }
+
+  loadStart(url = this.props.sourceUrl): void {
+    this.props.onLoadStart(url);
+  }
+
+  progress(percent: number): void {
+    this.props.onLoadProgress(percent);
+  }
+
+  loadEnd(url = this.props.sourceUrl): void {
+    this.props.onLoadEnd(url);
+  }
+
+  loadError(code: number, description = 'error', isForMainFrame: boolean | null = true): void {
+    this.props.onLoadError({ code, description, url: this.props.sourceUrl, isForMainFrame });
+  }
+
+  /** The page posts a text through the bridge. */
+  postMessage(data: string): void {
+    this.props.onMessage(data);
+  }
+
+  /** A whole first load: start, progress to 100 and finish. */
+  loadPage(url = this.props.sourceUrl): void {
+    this.loadStart(url);
+    this.progress(100);
+    this.loadEnd(url);
+  }
+
+  canGoBack(value: boolean): void {
+    this.props.onCanGoBackChange(value);
+  }
+}
+
+function shallowEqual(a: object, b: object): boolean {
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  if (ka.length !== kb.length) return false;
+  return ka.every((k) => (a as Record<string, unknown>)[k] === (b as Record<string, unknown>)[k]);
+}
+
+class Deferred<T> {
+  promise: Promise<T>;
+  resolve!: (value: T) => void;
+  reject!: (error: unknown) => void;
+  constructor() {
+    this.promise = new Promise<T>((resolve, reject) => {
+      this.resolve = resolve;
+      this.reject = reject;
+    });
+  }
+}
+
+export type TestPlatform = ReturnType<typeof createTestPlatform>;
+
+export function createTestPlatform(options: TestPlatformOptions = {}) {
+  const prefValues = new Map<string, unknown>(Object.entries(options.prefs ?? {}));
+  const assets: Record<string, string> = options.assets ?? {
+    'assets/config/config_prod.json': testConfigJson,
+  };
+  const info: PackageInfo = { ...testPackageInfo, ...options.packageInfo };
+
+  const typed = async <T,>(key: string, type: 'boolean' | 'string'): Promise<T | null> => {
+    if (!prefValues.has(key)) return null;
+    const value = prefValues.get(key);
+    if (typeof value !== type) {
+      throw new TypeError(`Preference "${key}" is not a ${type}`);
+    }
+    return value as T;
+  };
+
+  const store: PreferenceStore = {
+    getBool: (key) => typed<boolean>(key, 'boolean'),
+    getString: (key) => typed<string>(key, 'string'),
+    setBool: async (key, value) => {
+      prefWrites.push({ key, value });
+      prefValues.set(key, value);
+    },
+    setString: async (key, value) => {
+      prefWrites.push({ key, value });
+      prefValues.set(key, value);
+    },
+  };
+  const prefWrites: { key: string; value: unknown }[] = [];
+
+  // ---- recorded activity ----
+  const splashCalls: ('preventAutoHide' | 'hide')[] = [];
+  const statusBarColors: string[] = [];
+  const orientationLocks: string[] = [];
+  const launcherCalls: LauncherCall[] = [];
+  const debugLines: string[] = [];
+  const unhandled: unknown[] = [];
+  const shownNotifications: LocalNotification[] = [];
+  const permissionRequests: PushPermissionRequest[] = [];
+  const pushInitOptions: PushProjectOptions[] = [];
+  const pickRequests: { multiple: boolean }[] = [];
+
+  // ---- listeners ----
+  const connectivityListeners = new Set<(kinds: ConnectionKind[]) => void>();
+  const lifecycleListeners = new Set<(state: LifecycleState) => void>();
+  const backHandlers: (() => boolean)[] = [];
+  const foregroundListeners = new Set<(message: PushMessage) => void>();
+  const openedListeners = new Set<(message: PushMessage) => void>();
+  let onTap: ((response: NotificationResponse) => void) | null = null;
+  let onBackgroundResponse: ((response: NotificationResponse) => Promise<void>) | null = null;
+  let backgroundMessageHandler: ((message: PushMessage) => Promise<void>) | null = null;
+
+  // ---- scripted answers ----
+  let currentKinds: ConnectionKind[] | Error = ['wifi'];
+  const resolverAnswers = new Map<string, number[][] | Error>();
+  let pickerAnswer: (request: { multiple: boolean }) => Promise<PickedFile[] | null> = async () =>
+    null;
+  const fileContents = new Map<string, Uint8Array>();
+  let launcherAnswer: (call: LauncherCall) => Promise<boolean> = async (call) => {
+    if (call.mode === 'inAppBrowserView' && !/^https?:/i.test(call.url)) {
+      throw new Error('To use an in-app web view, you must provide an http(s) URL.');
+    }
+    return true;
+  };
+  let initialMessage: PushMessage | null = null;
+
+  const webViews: FakeWebViewInstance[] = [];
+
+  function FakeWebView(props: WebViewProps & { ref?: React.Ref<WebViewHandle> }) {
+    const { ref, ...rest } = props;
+    const instanceRef = useRef<FakeWebViewInstance | null>(null);
+    if (instanceRef.current === null) {
+      instanceRef.current = new FakeWebViewInstance(rest);
+      webViews.push(instanceRef.current);
+    }
+    const instance = instanceRef.current;
+    if (instance.renders > 0 && !shallowEqual(instance.props, rest)) instance.propChanges += 1;
+    instance.props = rest;
+    instance.renders += 1;
+    useImperativeHandle(
+      ref,
+      () => ({
+        injectJavaScript: (script: string) => void instance.injected.push(script),
+        reload: () => void (instance.reloads += 1),
+        goBack: () => void (instance.goBacks += 1),
+      }),
+      [instance],
+    );
+    useEffect(
+      () => () => {
+        instance.mounted = false;
+      },
+      [instance],
+    );
+    return (
+      <View testID="webview">
+        <Text>{`web view: ${rest.sourceUrl}`}</Text>
+      </View>
+    );
+  }
+
+  function FakePicture(props: PictureProps) {
+    return <View testID={`picture-${props.name}`} accessibilityLabel={props.name} />;
+  }
+
+  const platform: Platform = {
+    splash: {
+      preventAutoHide: () => void splashCalls.push('preventAutoHide'),
+      hide: () => void splashCalls.push('hide'),
+    },
+    systemUi: {
+      lockPortrait: async () => void orientationLocks.push('portraitUp'),
+      setStatusBarColor: (color) => void statusBarColors.push(color),
+    },
+    packageInfo: { get: async () => info },
+    locale: { languageCode: () => options.locale ?? 'ru' },
+    preferences: { open: async () => store },
+    assets: {
+      loadText: async (name) => {
+        const text = assets[name];
+        if (text === undefined) throw new Error(`Unable to load asset: ${name}`);
+        return text;
+      },
+    },
+    http: {
+      fetch:
+        options.fetch ??
+        (async (url: string) => {
+          throw new TypeError(`Network request failed: ${url}`);
+        }),
+    },
+    launcher: {
+      open: (url, mode) => {
+        const call = { url, mode };
+        launcherCalls.push(call);
+        return launcherAnswer(call);
+      },
+    },
+    filePicker: {
+      pick: (request) => {
+        pickRequests.push(request);
+        return pickerAnswer(request);
+      },
+      readBase64: async (path, offset, length) => {
+        const bytes = fileContents.get(path);
+        if (bytes === undefined) throw new Error(`No such file: ${path}`);
+        return Buffer.from(bytes.subarray(offset, offset + length)).toString('base64');
+      },
+    },
+    connectivity: {
+      current: async () => {
+        if (currentKinds instanceof Error) throw currentKinds;
+        return [...currentKinds];
+      },
+      subscribe: (onChange) => {
+        connectivityListeners.add(onChange);
+        return () => connectivityListeners.delete(onChange);
+      },
+    },
+    resolver: {
+      lookup: async (host): Promise<ResolvedAddress[]> => {
+        const answer = resolverAnswers.get(host) ?? [[93, 184, 216, 34]];
+        if (answer instanceof Error) throw answer;
+        return answer.map((bytes) => ({ rawAddress: Uint8Array.from(bytes) }));
+      },
+    },
+    push: {
+      initializeApp: async (projectOptions) => void pushInitOptions.push(projectOptions),
+      initializeDefaultApp: async () => undefined,
+      requestPermission: async (request) => {
+        permissionRequests.push(request);
+        return 'authorized';
+      },
+      setAutoInitEnabled: async () => undefined,
+      setBackgroundMessageHandler: (handler) => {
+        backgroundMessageHandler = handler;
+      },
+      getToken: async () => (options.pushToken === undefined ? 'token-1' : options.pushToken),
+      onMessage: (listener) => {
+        foregroundListeners.add(listener);
+        return () => foregroundListeners.delete(listener);
+      },
+      onNotificationOpenedApp: (listener) => {
+        openedListeners.add(listener);
+        return () => openedListeners.delete(listener);
+      },
+      getInitialNotification: async () => {
+        const message = initialMessage;
+        initialMessage = null;
+        return message;
+      },
+    },
+    notifications: {
+      initialize: async (_settings, tap, background) => {
+        onTap = tap;
+        onBackgroundResponse = background;
+      },
+      show: async (notification) => void shownNotifications.push(notification),
+    },
+    lifecycle: {
+      subscribe: (listener) => {
+        lifecycleListeners.add(listener);
+        return () => lifecycleListeners.delete(listener);
+      },
+    },
+    back: {
+      subscribe: (handler) => {
+        backHandlers.push(handler);
+        return () => {
+          const index = backHandlers.indexOf(handler);
+          if (index >= 0) backHandlers.splice(index, 1);
+        };
+      },
+    },
+    log: {
+      debug: (line) => void debugLines.push(line),
+      unhandled: (error) => void unhandled.push(error),
+    },
+    WebView: FakeWebView,
+    Picture: FakePicture,
+  };
+
+  return {
+    platform,
+    Deferred,
+    splash: { calls: splashCalls },
+    systemUi: { statusBarColors, orientationLocks },
+    prefs: { values: prefValues, writes: prefWrites, store },
+    launcher: {
+      calls: launcherCalls,
+      /** Replaces how the launcher answers (true/false or a failure). */
+      answer(fn: (call: LauncherCall) => Promise<boolean>) {
+        launcherAnswer = fn;
+      },
+    },
+    log: { lines: debugLines, unhandled },
+    connectivity: {
+      /** What the first check answers: a list, or an Error it fails with. */
+      setCurrent(kinds: ConnectionKind[] | Error) {
+        currentKinds = kinds;
+      },
+      emit(kinds: ConnectionKind[]) {
+        for (const listener of [...connectivityListeners]) listener([...kinds]);
+      },
+      get listenerCount() {
+        return connectivityListeners.size;
+      },
+    },
+    resolver: {
+      answer(host: string, addresses: number[][]) {
+        resolverAnswers.set(host, addresses);
+      },
+      fail(host: string, error: Error = new SocketError(`Failed host lookup: '${host}'`)) {
+        resolverAnswers.set(host, error);
+      },
+    },
+    push: {
+      initOptions: pushInitOptions,
+      permissionRequests,
+      get backgroundMessageHandler() {
+        return backgroundMessageHandler;
+      },
+      /** A message arrives while the app is in the foreground. */
+      deliverForeground(message: PushMessage) {
+        for (const listener of [...foregroundListeners]) listener(message);
+      },
+      /** The user taps the system notification of a message and it brings the app forward. */
+      open(message: PushMessage) {
+        for (const listener of [...openedListeners]) listener(message);
+      },
+      /** The message whose notification launched the app from a terminated state. */
+      setInitialMessage(message: PushMessage | null) {
+        initialMessage = message;
+      },
+    },
+    notifications: {
+      shown: shownNotifications,
+      /** The user taps one of the app's own notifications while the app runs. */
+      tap(payload: string | null) {
+        onTap?.({ payload });
+      },
+      background(payload: string | null) {
+        return onBackgroundResponse?.({ payload });
+      },
+    },
+    filePicker: {
+      requests: pickRequests,
+      answer(fn: (request: { multiple: boolean }) => Promise<PickedFile[] | null>) {
+        pickerAnswer = fn;
+      },
+      /** Puts a file on the fake device so readBase64 can read it. */
+      addFile(path: string, bytes: Uint8Array) {
+        fileContents.set(path, bytes);
+      },
+    },
+    lifecycle: {
+      emit(state: LifecycleState) {
+        for (const listener of [...lifecycleListeners]) listener(state);
+      },
+    },
+    back: {
+      /** The Android back action; true when a screen of the app took it. */
+      press(): boolean {
+        for (let i = backHandlers.length - 1; i >= 0; i -= 1) {
+          if (backHandlers[i]!()) return true;
+        }
+        return false;
+      },
+    },
+    webView: {
+      all: webViews,
+      /** The most recently created web view that is still mounted. */
+      get current(): FakeWebViewInstance {
+        const live = webViews.filter((w) => w.mounted);
+        const last = live[live.length - 1];
+        if (last === undefined) throw new Error('No web view is shown');
+        return last;
+      },
+    },
+  };
+}
