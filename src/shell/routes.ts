@@ -1,0 +1,7 @@
+/** The pages of the navigation stack. */
+export type RootStackParamList = {
+  /** The app's content: connection watcher, version gate, router. */
+  Home: undefined;
+  /** A web view page pushed over the current screen (a tapped notification). */
+  WebViewPage: { url: string };
+};
