@@ -243,7 +243,7 @@ export function describeInChromium(name: string, body: (harness: ChromiumHarness
     }
     console.warn(`Skipping "${name}": ${notice}.`);
     describe.skip(name, () =>
-      body({ route: unavailable, url: unavailable, openPage: unavailable }),
+      body({ route: () => undefined, url: unavailable, openPage: unavailable }),
     );
     return;
   }

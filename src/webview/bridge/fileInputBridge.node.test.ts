@@ -19,6 +19,10 @@ const FORM = `<!doctype html>
     <input id="text">
     <button type="button" id="detached">detached input</button>
     <button type="button" id="picker">show picker</button>
+    <input type="file" id="hidden" style="display: none">
+    <button type="button" id="styled" onclick="document.getElementById('hidden').click()">
+      Upload
+    </button>
   </form>
   <script>
     window.__events = [];
@@ -152,6 +156,12 @@ describeInChromium('file input bridge', (chromium) => {
       open: (t: BridgePage) => t.page.click('#many'),
       input: 'many',
       multiple: true,
+    },
+    {
+      way: 'click() from a button of the page',
+      open: (t: BridgePage) => t.page.click('#styled'),
+      input: 'hidden',
+      multiple: false,
     },
     {
       way: 'showPicker()',
