@@ -43,7 +43,8 @@ function isExecutableFile(path: string): boolean {
 export function findChromium(env: NodeJS.ProcessEnv = process.env): string | null {
   const configured = env.CHROMIUM_PATH;
   if (configured) return isExecutableFile(configured) ? configured : null;
-  const dirs = (env.PATH ?? '').split(delimiter).filter((dir) => dir.length > 0);
+  const path: string = env.PATH ?? '';
+  const dirs = path.split(delimiter).filter((dir) => dir.length > 0);
   for (const name of EXECUTABLE_NAMES) {
     for (const dir of dirs) {
       const candidate = join(dir, name);
