@@ -19,6 +19,8 @@ module.exports = defineConfig([
         require: 'readonly',
         module: 'writable',
         process: 'readonly',
+        Buffer: 'readonly',
+        console: 'readonly',
       },
     },
   },
