@@ -10,9 +10,10 @@ import {
   splash,
   systemUi,
 } from './basics';
+import { createConnectivity, createResolver } from './connectivity';
 import { filePicker } from './filePicker';
 import { launcher } from './launcher';
-import { Picture, WebView, connectivity, notifications, push, resolver } from './pending';
+import { Picture, WebView, notifications, push } from './pending';
 
 /** The device's facilities. */
 export function createNativePlatform(): Platform {
@@ -26,8 +27,8 @@ export function createNativePlatform(): Platform {
     http: { fetch: (input, init) => fetch(input, init as RequestInit) },
     launcher,
     filePicker,
-    connectivity,
-    resolver,
+    connectivity: createConnectivity(),
+    resolver: createResolver(),
     push,
     notifications,
     lifecycle,
