@@ -13,7 +13,8 @@ import {
 import { createConnectivity, createResolver } from './connectivity';
 import { filePicker } from './filePicker';
 import { launcher } from './launcher';
-import { Picture, WebView, notifications, push } from './pending';
+import { WebView, notifications, push } from './pending';
+import { Picture } from './picture';
 
 /** The device's facilities. */
 export function createNativePlatform(): Platform {
