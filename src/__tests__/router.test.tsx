@@ -2,6 +2,9 @@
 // real API client talking to a small fake back end.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { fetch } from 'undici';
+
+import { CONFIG_ASSET } from '../config/appConfig';
 import { siteDomain } from '../config/buildSettings';
 import { main } from '../main';
 import {
@@ -11,6 +14,7 @@ import {
 } from '../platform/testing/testPlatform';
 import type { FetchFunction } from '../platform/types';
 import { AppState } from '../state/appState';
+import { errorBody, startBackend, successBody, type Backend } from '../testing/backendServer';
 
 const mockWebViewMounts: string[] = [];
 
@@ -21,7 +25,8 @@ jest.mock('../webview/WebViewScreen', () => {
     '../webview/WebViewScreen',
   );
   function CountedWebViewScreen(props: { url: string }) {
-    React.useEffect(() => void mockWebViewMounts.push(props.url), []);
+    const [madeWith] = React.useState(props.url);
+    React.useEffect(() => void mockWebViewMounts.push(madeWith), [madeWith]);
     return React.createElement(actual.WebViewScreen, props);
   }
   return { ...actual, WebViewScreen: CountedWebViewScreen };
@@ -75,28 +80,66 @@ beforeEach(() => {
 });
 
 describe('the router', () => {
-  it('leads an outdated first run through update, onboarding and into the website', async () => {
-    const { t, appState, requests } = await start(outdated, { locale: 'en' });
-    expect(requests).toEqual([`${ROOT}/api/v1/mobile/version.check.json?current_version=2.3.4`]);
+  describe('against the local back end', () => {
+    let backend: Backend;
+    beforeEach(async () => {
+      backend = await startBackend();
+    });
+    afterEach(() => backend.close());
 
-    expect(await screen.findByText('This application version is outdated')).toBeTruthy();
-    expect(screen.getByTestId('picture-refresh')).toBeTruthy();
-    expect(screen.getByTestId('picture-app')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Late' }));
+    async function startOn(options: TestPlatformOptions) {
+      const load = jest.spyOn(AppState, 'load');
+      const config = JSON.stringify({ debug: false, hostScheme: 'http', host: backend.host });
+      const t = createTestPlatform({
+        fetch,
+        assets: { [CONFIG_ASSET]: config },
+        ...options,
+      });
+      const App = main(t.platform);
+      render(<App />);
+      await act(async () => undefined);
+      const appState = await (load.mock.results[0]!.value as Promise<AppState>);
+      load.mockRestore();
+      return { t, appState };
+    }
 
-    expect(await screen.findByText('Hello!')).toBeTruthy();
-    expect(screen.queryByText('This application version is outdated')).toBeNull();
-    expect(appState.updatePromptEnabled).toBe(false);
-    fireEvent.press(screen.getByRole('button', { name: 'Enter' }));
+    it('leads an outdated first run through update, onboarding and into the website', async () => {
+      backend.reply('version.check.json', { body: successBody({ is_latest: false }) });
+      const { t, appState } = await startOn({ locale: 'en' });
 
-    expect(await webViewText(`${ROOT}/en`)).toBeTruthy();
-    expect(screen.queryByText('Hello!')).toBeNull();
-    expect(appState.loginRequested).toBe(true);
-    expect(appState.showOnboarding).toBe(false);
-    expect(t.prefs.values.get('onboarding_was_shown')).toBe(true);
-    // Nothing asked the back end again on the way.
-    expect(requests).toHaveLength(1);
-    expect(mockWebViewMounts).toEqual([`${ROOT}/en`]);
+      expect(await screen.findByText('This application version is outdated')).toBeTruthy();
+      expect(screen.getByTestId('picture-refresh')).toBeTruthy();
+      expect(screen.getByTestId('picture-app')).toBeTruthy();
+      const [check] = backend.requests;
+      expect(check).toMatchObject({
+        method: 'GET',
+        endpoint: 'version.check.json',
+        query: 'current_version=2.3.4',
+      });
+      expect(check!.headers).toContainEqual(['X-Mobile-Device-Lang', 'en']);
+      fireEvent.press(screen.getByRole('button', { name: 'Late' }));
+
+      expect(await screen.findByText('Hello!')).toBeTruthy();
+      expect(screen.queryByText('This application version is outdated')).toBeNull();
+      expect(appState.updatePromptEnabled).toBe(false);
+      fireEvent.press(screen.getByRole('button', { name: 'Enter' }));
+
+      expect(await webViewText(`${backend.url}/en`)).toBeTruthy();
+      expect(screen.queryByText('Hello!')).toBeNull();
+      expect(appState.loginRequested).toBe(true);
+      expect(appState.showOnboarding).toBe(false);
+      expect(t.prefs.values.get('onboarding_was_shown')).toBe(true);
+      // Nothing asked the back end again on the way.
+      expect(backend.requests).toHaveLength(1);
+      expect(mockWebViewMounts).toEqual([`${backend.url}/en`]);
+    });
+
+    it('shows the error screen when the back end fails the check', async () => {
+      backend.reply('version.check.json', { status: 500, body: errorBody('maintenance') });
+      await startOn({ locale: 'en' });
+      expect(await screen.findByText('Error loading application version data')).toBeTruthy();
+      expect(backend.requests).toHaveLength(1);
+    });
   });
 
   it('keeps a critical update on screen: only "Update", no way to put it off', async () => {

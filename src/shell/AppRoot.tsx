@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import {
@@ -47,15 +48,18 @@ function WebViewPage(props: NativeStackScreenProps<RootStackParamList, 'WebViewP
   return <WebViewScreen url={props.route.params.url} />;
 }
 
-const screenOptions = {
+const styles = StyleSheet.create({
   // Every page of the app is drawn on the brand colour; this keeps transitions from flashing.
-  contentStyle: StyleSheet.create({ content: { backgroundColor: BRAND } }).content,
-};
+  page: { backgroundColor: BRAND },
+});
+
+const screenOptions = { contentStyle: styles.page };
 
 /** The app shell: theme, title and the navigation stack with the app's content at its bottom. */
 export function AppRoot() {
-  // Read once: the shell is not rebuilt when the platform's package information arrives.
-  const title = usePackageInfo().appName;
+  // Taken once, from the placeholder: the platform's later answer does not retitle the shell.
+  const appName = usePackageInfo().appName;
+  const [title] = useState(appName);
   // Android builds of React Native draw no debug banner, so `debug` switches nothing here.
   void useAppConfig().debug;
   return (
