@@ -10,9 +10,10 @@ import {
   splash,
   systemUi,
 } from './basics';
+import { createConnectivity, createResolver } from './connectivity';
 import { filePicker } from './filePicker';
 import { launcher } from './launcher';
-import { WebView, connectivity, notifications, push, resolver } from './pending';
+import { WebView, notifications, push } from './pending';
 import { Picture } from './picture';
 
 /** The device's facilities. */
@@ -27,8 +28,8 @@ export function createNativePlatform(): Platform {
     http: { fetch: (input, init) => fetch(input, init as RequestInit) },
     launcher,
     filePicker,
-    connectivity,
-    resolver,
+    connectivity: createConnectivity(),
+    resolver: createResolver(),
     push,
     notifications,
     lifecycle,

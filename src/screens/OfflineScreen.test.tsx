@@ -1,0 +1,87 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+
+import { AppConfig } from '../config/appConfig';
+import { createTestPlatform, testPackageInfo } from '../platform/testing/testPlatform';
+import { AppNotifications } from '../push/appNotifications';
+import {
+  LocalizationSource,
+  PackageInfoSource,
+  PlatformProvider,
+  SharedObjectsProvider,
+} from '../shell/sharedObjects';
+import { AppState } from '../state/appState';
+import { BRAND, FONT_FAMILY, TEXT } from '../ui/theme';
+import { OfflineScreen } from './OfflineScreen';
+
+/** A node of the drawn host tree. */
+interface HostNode {
+  props: { style?: unknown; accessibilityLabel?: string };
+  children: HostNode[] | null;
+}
+
+function showOfflineScreen(lang: string) {
+  const t = createTestPlatform();
+  const appState = new AppState();
+  appState.setLang(lang);
+  render(
+    <PlatformProvider platform={t.platform}>
+      <SharedObjectsProvider
+        objects={{
+          config: AppConfig.fromJson({ debug: false, hostScheme: 'https', host: 'h.example' }),
+          packageInfo: new PackageInfoSource(t.platform.packageInfo, testPackageInfo, () => {}),
+          appState,
+          notifications: new AppNotifications(t.platform),
+          localization: new LocalizationSource(appState),
+        }}
+      >
+        <OfflineScreen />
+      </SharedObjectsProvider>
+    </PlatformProvider>,
+  );
+}
+
+describe('OfflineScreen', () => {
+  const languages: [string, string, [string, string]][] = [
+    [
+      'en',
+      'There seems to be a network problem.',
+      ["Check your device's internet connection", "If you're using a VPN, try disabling it"],
+    ],
+    [
+      'ru',
+      'Похоже, проблемы с сетью',
+      ['Проверьте подключение к интернету.', 'Если используете VPN, попробуйте отключить его'],
+    ],
+  ];
+
+  it.each(languages)('in %s: the title and the body in two lines', (lang, title, lines) => {
+    showOfflineScreen(lang);
+    const heading = screen.getByRole('heading');
+    expect(heading).toHaveTextContent(title);
+    const body = screen.getByText(lines.join('\n'));
+    expect(String(body.props.children).split('\n')).toEqual(lines);
+    expect(body).toHaveStyle({ textAlign: 'center', color: TEXT, fontFamily: FONT_FAMILY });
+    expect(heading).toHaveStyle({ fontWeight: '500', color: TEXT, fontFamily: FONT_FAMILY });
+    const { fontSize } = StyleSheet.flatten(heading.props.style as StyleProp<TextStyle>);
+    // Larger than the body's text.
+    expect(fontSize).toBeGreaterThan(
+      StyleSheet.flatten(body.props.style as StyleProp<TextStyle>).fontSize ?? 0,
+    );
+  });
+
+  it('shows the two pictures side by side on the brand colour, and no control', () => {
+    showOfflineScreen('ru');
+    expect(screen.getByLabelText('network_unavailable')).toBeTruthy();
+    // The host tree as drawn: the row that holds the pictures, left to right.
+    const page = screen.toJSON() as HostNode;
+    expect(StyleSheet.flatten(page.props.style)).toMatchObject({ backgroundColor: BRAND });
+    const row = page.children?.[0] as HostNode;
+    expect(StyleSheet.flatten(row.props.style)).toMatchObject({ flexDirection: 'row' });
+    expect(row.children?.map((picture) => picture.props.accessibilityLabel)).toEqual([
+      'network_unavailable',
+      'mood_sad',
+    ]);
+    expect(screen.queryAllByRole('button')).toEqual([]);
+  });
+});
