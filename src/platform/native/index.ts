@@ -12,7 +12,9 @@ import {
 } from './basics';
 import { filePicker } from './filePicker';
 import { launcher } from './launcher';
-import { Picture, WebView, connectivity, notifications, push, resolver } from './pending';
+import { notifications } from './notifications';
+import { Picture, WebView, connectivity, resolver } from './pending';
+import { push } from './push';
 
 /** The device's facilities. */
 export function createNativePlatform(): Platform {
