@@ -17,7 +17,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   backgroundColor: BRAND,
+  icon: './assets/icons/icon.png',
   android: {
+    adaptiveIcon: {
+      foregroundImage: './assets/icons/adaptive-foreground.png',
+      backgroundColor: BRAND,
+    },
     package: settings.packageId,
     versionCode: 1,
     backgroundColor: BRAND,
@@ -34,7 +39,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
   },
   plugins: [
-    ['expo-splash-screen', { backgroundColor: BRAND }],
+    [
+      'expo-splash-screen',
+      { backgroundColor: BRAND, image: './assets/icons/splash.png', imageWidth: 160 },
+    ],
     '@react-native-firebase/app',
     './plugins/withNotificationIcon',
     [

@@ -10,6 +10,21 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'android/*', 'ios/*', 'bench/results/*', '.expo/*', 'coverage/*'],
   },
   {
+    // Node scripts and tool configuration.
+    files: ['scripts/**/*.js', '*.config.js'],
+    languageOptions: {
+      sourceType: 'commonjs',
+      globals: {
+        __dirname: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+        process: 'readonly',
+        Buffer: 'readonly',
+        console: 'readonly',
+      },
+    },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',

@@ -136,12 +136,16 @@ export const assets: AssetsFacility = {
   },
 };
 
-export function readBase64(path: string, offset: number, length: number): Promise<string> {
+export async function readBase64(path: string, offset: number, length: number): Promise<string> {
   const uri = path.startsWith('file://') ? path : `file://${path}`;
+  const info = await FileSystem.getInfoAsync(uri);
+  if (!info.exists) throw new Error(`No such file: ${path}`);
+  // Reading from the end on answers nothing, so a reader knows it has it all.
+  if (offset >= info.size) return '';
   return FileSystem.readAsStringAsync(uri, {
     encoding: FileSystem.EncodingType.Base64,
     position: offset,
-    length,
+    length: Math.min(length, info.size - offset),
   });
 }
 

@@ -13,7 +13,8 @@ import {
 import { filePicker } from './filePicker';
 import { launcher } from './launcher';
 import { notifications } from './notifications';
-import { Picture, WebView, connectivity, resolver } from './pending';
+import { WebView, connectivity, resolver } from './pending';
+import { Picture } from './picture';
 import { push } from './push';
 
 /** The device's facilities. */
