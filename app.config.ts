@@ -3,6 +3,10 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import settings from './src/config/buildSettings.json';
 
 const BRAND = '#330072';
+
+// The push project's settings file is a build input: release builds name the real one in the
+// environment; development builds get a placeholder that holds no key.
+const googleServicesFile = process.env.GOOGLE_SERVICES_JSON ?? './google-services.placeholder.json';
 const ubuntu = (file: string) => `./node_modules/@expo-google-fonts/ubuntu/${file}`;
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -22,6 +26,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: settings.packageId,
     versionCode: 1,
     backgroundColor: BRAND,
+    googleServicesFile,
+    // Android 13 asks the user before an app may post notifications.
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
     // The status bar stays visible over the brand colour; the app draws edge to edge.
     predictiveBackGestureEnabled: false,
     // Files reach pages through the picker's own grant; nothing needs broad storage access.
@@ -36,6 +43,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-splash-screen',
       { backgroundColor: BRAND, image: './assets/icons/splash.png', imageWidth: 160 },
     ],
+    '@react-native-firebase/app',
+    './plugins/withNotificationIcon',
     [
       'expo-font',
       {

@@ -1,5 +1,16 @@
-import type { Platform } from '../platform/types';
+// Connects push messages to the user: a message that arrives in the foreground is shown as a
+// local notification, and a tapped notification opens the page its message names — inside the
+// web view for the site's own pages, outside the app for everything else.
+import type {
+  LocalNotification,
+  NotificationResponse,
+  Platform,
+  PushMessage,
+} from '../platform/types';
 import type { AppState } from '../state/appState';
+import { UrlHandler } from '../webview/urlHandler';
+import { tryParseUrl } from '../webview/url';
+import { handleBackgroundMessage } from './backgroundHandlers';
 
 /** What the notification service needs of a shown web view screen to open a page over it. */
 export interface NotificationContext {
@@ -7,12 +18,41 @@ export interface NotificationContext {
   openWebViewPage(url: string): void;
 }
 
+/** The one channel of the app's notifications; it comes into being with the first one shown. */
+export const channel = Object.freeze({
+  id: 'high_importance_channel',
+  name: 'High Importance Notifications',
+  description: null,
+  /** Android's maximum importance. */
+  importance: 5,
+});
+
+/** The drawable resource of the notifications' small icon. */
+export const notificationIcon = 'ic_stat_ic_notification';
+
+/** Android's high notification priority. */
+const PRIORITY_HIGH = 1;
+
+/** The text of a data value, or null when the message carries none (or something else). */
+function dataText(message: PushMessage, key: string): string | null {
+  const value: unknown = message.data?.[key];
+  return typeof value === 'string' ? value : null;
+}
+
+function optionalText(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
 /** Shows foreground push messages as notifications and opens the pages that taps name. */
 export class AppNotifications {
   private _appState: AppState | null = null;
   private readonly contexts: NotificationContext[] = [];
+  private _notificationId = 0;
+  private readonly urlHandler: UrlHandler;
 
-  constructor(private readonly platform: Platform) {}
+  constructor(private readonly platform: Platform) {
+    this.urlHandler = new UrlHandler(platform.launcher, platform.log);
+  }
 
   get appState(): AppState {
     if (this._appState === null) throw new Error('AppNotifications.init has not run yet');
@@ -22,6 +62,11 @@ export class AppNotifications {
   /** The context of the web view screen shown last, if any. */
   get context(): NotificationContext | null {
     return this.contexts[this.contexts.length - 1] ?? null;
+  }
+
+  /** The id of the notification shown last; 0 before the first one. */
+  get notificationId(): number {
+    return this._notificationId;
   }
 
   /**
@@ -36,8 +81,114 @@ export class AppNotifications {
     };
   }
 
+  /**
+   * Sets the service up. Nobody waits for it, so the first screens may be shown before the
+   * subscriptions exist; the launch message is asked for only once both are in place.
+   */
   async init(appState: AppState): Promise<void> {
+    const { notifications, push } = this.platform;
     this._appState = appState;
-    void this.platform;
+    await notifications.initialize(
+      { androidDefaultIcon: notificationIcon },
+      (response) => this.onNotificationClick(response),
+      (response) => handleBackgroundMessage(this.platform, response),
+    );
+    // Both subscriptions last as long as the process.
+    push.onMessage((message) => this.onForegroundMessage(message));
+    push.onNotificationOpenedApp((message) => this.handleOpenedMessage(message));
+    const launchMessage = await push.getInitialNotification();
+    if (launchMessage !== null) this.handleOpenedMessage(launchMessage);
+  }
+
+  /** A message received while the app is in the foreground; data-only messages show nothing. */
+  private onForegroundMessage(message: PushMessage): void {
+    const notification = message.notification;
+    if (notification === null || notification === undefined) return;
+    this.showNotification(
+      optionalText(notification.androidImageUrl),
+      optionalText(notification.body),
+      dataText(message, 'url'),
+      optionalText(notification.title),
+    ).catch(this.platform.log.unhandled);
+  }
+
+  /**
+   * Shows one local notification, with the picture at `imageUrl` when it can be fetched. The id
+   * is taken before anything is awaited, so ids follow the order in which messages arrived even
+   * when a later one without a picture appears first.
+   */
+  async showNotification(
+    imageUrl: string | null,
+    body: string | null,
+    url: string | null,
+    title: string | null,
+  ): Promise<void> {
+    this._notificationId += 1;
+    const id = this._notificationId;
+    const bigPicture = imageUrl === null ? null : await this.fetchPicture(imageUrl);
+    const notification: LocalNotification = {
+      id,
+      title: title ?? '',
+      body: body ?? '',
+      payload: url ?? '',
+      channel: { ...channel },
+      priority: PRIORITY_HIGH,
+      bigPicture,
+      smallIcon: notificationIcon,
+      sound: true,
+      vibration: true,
+      lights: false,
+      badge: true,
+      autoCancel: true,
+      showTimestamp: true,
+    };
+    await this.platform.notifications.show(notification);
+  }
+
+  /** The picture's bytes as they came, whatever the status; null on any failure. */
+  private async fetchPicture(imageUrl: string): Promise<Uint8Array | null> {
+    const address = tryParseUrl(imageUrl);
+    // Only web addresses are downloads; anything else is no picture.
+    if (address === null || (address.scheme !== 'https' && address.scheme !== 'http')) return null;
+    try {
+      const response = await this.platform.http.fetch(address.toString());
+      return new Uint8Array(await response.arrayBuffer());
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * A tap on one of the app's notifications while the app runs: the site's own pages open in a
+   * new web view page over the screen shown, everything else outside the app.
+   */
+  onNotificationClick(response: NotificationResponse): void {
+    const payload = optionalText(response?.payload);
+    if (payload === null || payload === '') return;
+    const context = this.context;
+    if (context === null) return;
+    const address = tryParseUrl(payload);
+    if (address === null) return;
+    if (this.urlHandler.opensInside(address)) {
+      context.openWebViewPage(payload);
+    } else {
+      this.urlHandler.openExternal(address).catch(this.platform.log.unhandled);
+    }
+  }
+
+  /**
+   * A message whose system notification was tapped and opened the app: its address goes to the
+   * state, where the router and the web view screen act on it.
+   */
+  handleOpenedMessage(message: PushMessage): void {
+    const url = dataText(message, 'url');
+    if (url === null || url === '') return;
+    const address = tryParseUrl(url);
+    if (address === null) return;
+    if (this.urlHandler.opensInside(address)) {
+      this.appState.setNotificationUrl(url);
+    } else {
+      this.appState.setExternalUrl(url);
+    }
   }
 }

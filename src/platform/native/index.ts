@@ -13,8 +13,10 @@ import {
 import { createConnectivity, createResolver } from './connectivity';
 import { filePicker } from './filePicker';
 import { launcher } from './launcher';
-import { WebView, notifications, push } from './pending';
+import { notifications } from './notifications';
+import { WebView } from './pending';
 import { Picture } from './picture';
+import { push } from './push';
 
 /** The device's facilities. */
 export function createNativePlatform(): Platform {

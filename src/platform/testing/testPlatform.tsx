@@ -34,7 +34,10 @@ export interface TestPlatformOptions {
   packageInfo?: Partial<PackageInfo>;
   /** The HTTP client; by default every request fails as if offline. */
   fetch?: FetchFunction;
-  /** The push token the push client gives; null for none. */
+  /**
+   * The push token the push client gives; null (the default) for none, so that start-up sends
+   * no registration unless a test asks for one.
+   */
   pushToken?: string | null;
 }
 
@@ -172,8 +175,10 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
   const debugLines: string[] = [];
   const unhandled: unknown[] = [];
   const shownNotifications: LocalNotification[] = [];
+  const notificationSettings: { androidDefaultIcon: string }[] = [];
   const permissionRequests: PushPermissionRequest[] = [];
   const pushInitOptions: PushProjectOptions[] = [];
+  let defaultAppInits = 0;
   const pickRequests: { multiple: boolean }[] = [];
 
   // ---- listeners ----
@@ -302,7 +307,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     },
     push: {
       initializeApp: async (projectOptions) => void pushInitOptions.push(projectOptions),
-      initializeDefaultApp: async () => undefined,
+      initializeDefaultApp: async () => void (defaultAppInits += 1),
       requestPermission: async (request) => {
         permissionRequests.push(request);
         return 'authorized';
@@ -311,7 +316,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
       setBackgroundMessageHandler: (handler) => {
         backgroundMessageHandler = handler;
       },
-      getToken: async () => (options.pushToken === undefined ? 'token-1' : options.pushToken),
+      getToken: async () => options.pushToken ?? null,
       onMessage: (listener) => {
         foregroundListeners.add(listener);
         return () => foregroundListeners.delete(listener);
@@ -327,7 +332,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
       },
     },
     notifications: {
-      initialize: async (_settings, tap, background) => {
+      initialize: async (settings, tap, background) => {
+        notificationSettings.push(settings);
         onTap = tap;
         onBackgroundResponse = background;
       },
@@ -393,6 +399,10 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     push: {
       initOptions: pushInitOptions,
       permissionRequests,
+      /** How often the push project was initialised with the platform's default options. */
+      get defaultAppInits() {
+        return defaultAppInits;
+      },
       get backgroundMessageHandler() {
         return backgroundMessageHandler;
       },
@@ -411,6 +421,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     },
     notifications: {
       shown: shownNotifications,
+      /** The settings of each initialisation of the service. */
+      settings: notificationSettings,
       /** The user taps one of the app's own notifications while the app runs. */
       tap(payload: string | null) {
         onTap?.({ payload });

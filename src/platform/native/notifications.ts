@@ -1,0 +1,133 @@
+// Local notifications over Notifee. Notifee takes a big picture by address only, so the bytes
+// the app fetched go to a cache file first and the notification gets its file:// address.
+import notifee, {
+  AndroidDefaults,
+  AndroidGroupAlertBehavior,
+  AndroidImportance,
+  AndroidStyle,
+  EventType,
+  type AndroidChannel,
+  type Event,
+  type Notification,
+} from '@notifee/react-native';
+import { File, Paths } from 'expo-file-system';
+
+import type { LocalNotification, LocalNotificationsFacility, NotificationResponse } from '../types';
+
+/** The key under which a notification carries its payload in Notifee's data map. */
+const PAYLOAD_KEY = 'payload';
+
+let defaultIcon: string | undefined;
+
+/**
+ * Notifee's highest importance is Android's high one: the platform has no level above it that
+ * an app may give a channel.
+ */
+function importanceOf(level: number): AndroidImportance {
+  if (level >= AndroidImportance.HIGH) return AndroidImportance.HIGH;
+  if (level <= AndroidImportance.NONE) return AndroidImportance.NONE;
+  return level as AndroidImportance;
+}
+
+export function channelOf(n: LocalNotification): AndroidChannel {
+  return {
+    id: n.channel.id,
+    name: n.channel.name,
+    ...(n.channel.description === null ? {} : { description: n.channel.description }),
+    importance: importanceOf(n.channel.importance),
+    sound: n.sound ? 'default' : undefined,
+    vibration: n.vibration,
+    lights: n.lights,
+    badge: n.badge,
+  };
+}
+
+/** The Notifee notification for `n`, with the big picture at `pictureUri` when there is one. */
+export function notifeeNotificationOf(
+  n: LocalNotification,
+  pictureUri: string | null,
+): Notification {
+  const defaults: AndroidDefaults[] = [];
+  if (n.sound) defaults.push(AndroidDefaults.SOUND);
+  if (n.vibration) defaults.push(AndroidDefaults.VIBRATE);
+  if (n.lights) defaults.push(AndroidDefaults.LIGHTS);
+  return {
+    id: String(n.id),
+    title: n.title,
+    body: n.body,
+    data: { [PAYLOAD_KEY]: n.payload },
+    android: {
+      channelId: n.channel.id,
+      // Before channels existed, the notification's own importance set its priority.
+      importance: n.priority > 0 ? AndroidImportance.HIGH : AndroidImportance.DEFAULT,
+      smallIcon: n.smallIcon || defaultIcon,
+      // A tap opens the app, which then hears of it as a press event.
+      pressAction: { id: 'default', launchActivity: 'default' },
+      autoCancel: n.autoCancel,
+      // The time shown is the time of posting, Android's default.
+      showTimestamp: n.showTimestamp,
+      // Notifee takes no empty list here; the app's notifications always have sound.
+      ...(defaults.length > 0 ? { defaults } : {}),
+      ...(n.sound ? { sound: 'default' } : {}),
+      ongoing: false,
+      onlyAlertOnce: false,
+      colorized: false,
+      groupAlertBehavior: AndroidGroupAlertBehavior.ALL,
+      ...(pictureUri === null
+        ? {}
+        : { style: { type: AndroidStyle.BIGPICTURE, picture: pictureUri } }),
+    },
+  };
+}
+
+function responseOf(event: Event): NotificationResponse {
+  const payload: unknown = event.detail.notification?.data?.[PAYLOAD_KEY];
+  return { payload: typeof payload === 'string' ? payload : null };
+}
+
+/** Writes the picture to the cache; null when it cannot be written (the notification goes on). */
+function writePicture(id: number, bytes: Uint8Array): File | null {
+  if (bytes.length === 0) return null;
+  try {
+    const file = new File(Paths.cache, `notification-picture-${id}.img`);
+    file.write(bytes);
+    return file;
+  } catch {
+    return null;
+  }
+}
+
+function removePicture(file: File | null): void {
+  if (file === null) return;
+  try {
+    // Notifee has decoded the picture by the time the notification is shown.
+    file.delete();
+  } catch {
+    // The cache is the system's to clear.
+  }
+}
+
+export const notifications: LocalNotificationsFacility = {
+  async initialize(settings, onTap, onBackgroundResponse) {
+    defaultIcon = settings.androidDefaultIcon;
+    notifee.onForegroundEvent((event) => {
+      if (event.type === EventType.PRESS) onTap(responseOf(event));
+    });
+    notifee.onBackgroundEvent(async (event) => {
+      if (event.type === EventType.PRESS || event.type === EventType.ACTION_PRESS) {
+        await onBackgroundResponse(responseOf(event));
+      }
+    });
+  },
+
+  async show(n) {
+    // Creating a channel that exists already changes nothing the user has set.
+    await notifee.createChannel(channelOf(n));
+    const picture = n.bigPicture === null ? null : writePicture(n.id, n.bigPicture);
+    try {
+      await notifee.displayNotification(notifeeNotificationOf(n, picture?.uri ?? null));
+    } finally {
+      removePicture(picture);
+    }
+  },
+};
