@@ -145,14 +145,23 @@ function StartupShell(props: { platform: Platform; ready: Promise<SharedObjects>
 }
 
 /**
- * The entry point: starts start-up at once and gives the root component that shows its outcome.
+ * The entry point: gives the root component, which starts start-up as it is first built. A push
+ * message can start the process without any UI (the background handler alone runs then); start-up
+ * must not run in such a process, since it asks for permissions and shows screens.
  */
 export function main(platform: Platform): () => React.JSX.Element {
-  const ready = bootstrap(platform).then((result) => makeSharedObjects(platform, result));
-  // The shell observes the failure; keep it from being reported as unhandled meanwhile.
-  ready.catch(() => undefined);
+  let ready: Promise<SharedObjects> | null = null;
+  const start = (): Promise<SharedObjects> => {
+    if (ready === null) {
+      ready = bootstrap(platform).then((result) => makeSharedObjects(platform, result));
+      // The shell observes the failure; keep it from being reported as unhandled meanwhile.
+      ready.catch(() => undefined);
+    }
+    return ready;
+  };
   return function App() {
-    return <StartupShell platform={platform} ready={ready} />;
+    const [started] = useState(start);
+    return <StartupShell platform={platform} ready={started} />;
   };
 }
 

@@ -136,6 +136,17 @@ describe('start-up', () => {
     });
   });
 
+  it('starts nothing until the root is shown, as in a process started for a push message', async () => {
+    const t = createTestPlatform();
+    const open = jest.spyOn(t.platform.preferences, 'open');
+    const App = main(t.platform);
+    await act(async () => undefined);
+    expect(t.splash.calls).toEqual([]);
+    expect(open).not.toHaveBeenCalled();
+    render(<App />);
+    expect(t.splash.calls).toEqual(['preventAutoHide']);
+  });
+
   it('lets a second release of the launch screen do nothing', () => {
     const t = createTestPlatform();
     const scheduler = frameSchedulerFor(t.platform.splash);
