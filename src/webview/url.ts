@@ -1,0 +1,304 @@
+// A small address parser of our own. Hermes' global URL is incomplete, and what the web view
+// needs is narrow: scheme, host, port, path, query and fragment of an address text, with the
+// host in lower case. The grammar is that of a URI reference (absolute or relative); the
+// components keep their text as written, so an address rebuilt from them differs from the
+// original only where we replace a part on purpose.
+
+/** Thrown by `parseUrl` for a text that is not an address. */
+export class UrlFormatError extends Error {
+  constructor(
+    message: string,
+    readonly input: string,
+  ) {
+    super(message);
+    this.name = 'UrlFormatError';
+  }
+}
+
+export class ParsedUrl {
+  /** @param prefixEnd end of scheme, authority and path in `text`: where a query would begin. */
+  constructor(
+    /** The address text exactly as it was parsed. */
+    readonly text: string,
+    /** In lower case; empty for a relative address. */
+    readonly scheme: string,
+    /** Whether the address has a "//" authority part (it may still have an empty host). */
+    readonly hasAuthority: boolean,
+    /** As written, without the "@". */
+    readonly userInfo: string,
+    /** In lower case; empty when the address has none (about:blank, mailto:, tel:). */
+    readonly host: string,
+    readonly port: number | null,
+    /** As written, still percent-encoded. */
+    readonly path: string,
+    /** As written, without the "?"; null when the address has no "?". */
+    readonly query: string | null,
+    /** As written, without the "#"; null when the address has no "#". */
+    readonly fragment: string | null,
+    private readonly prefixEnd: number,
+  ) {}
+
+  /** The path split at "/", each segment percent-decoded; none for an empty path or "/". */
+  get pathSegments(): string[] {
+    return decodePathSegments(this.path);
+  }
+
+  /** The query's name/value pairs, form-decoded, in their order (repeats and all). */
+  get queryPairs(): [string, string][] {
+    return this.query === null ? [] : decodeQueryPairs(this.query);
+  }
+
+  /** The address text with its query replaced (null drops it); everything else as written. */
+  withQuery(query: string | null): string {
+    const head = this.text.slice(0, this.prefixEnd);
+    const q = query === null ? '' : `?${query}`;
+    const f = this.fragment === null ? '' : `#${this.fragment}`;
+    return head + q + f;
+  }
+
+  toString(): string {
+    return this.text;
+  }
+}
+
+const schemePattern = /^[A-Za-z][A-Za-z0-9+.-]*$/;
+// Unreserved and sub-delimiter characters of a host name (no percent escapes: a host that needs
+// them is not one the web view could load, and decoding them invites look-alike tricks).
+const hostCharPattern = /^[A-Za-z0-9\-._~!$&'()*+,;=\u00a1-\uffff]*$/;
+const userInfoPattern = /^(?:[A-Za-z0-9\-._~!$&'()*+,;=:]|%[0-9A-Fa-f]{2})*$/;
+const ipv6Pattern = /^[0-9A-Fa-f:.]+$/;
+// Space, C0 controls and DEL never appear raw in an address text.
+const forbiddenPattern = /[\u0000-\u0020\u007f]/;
+
+/** Parses an address text; throws `UrlFormatError` when the text is not an address. */
+export function parseUrl(text: string): ParsedUrl {
+  const fail = (why: string): never => {
+    throw new UrlFormatError(`${why}: ${text}`, text);
+  };
+  if (typeof text !== 'string' || text.length === 0) fail('Empty address');
+  if (forbiddenPattern.test(text)) fail('Space or control character in address');
+
+  let rest = text;
+  let scheme = '';
+  const firstDelimiter = rest.search(/[:/?#]/);
+  if (firstDelimiter >= 0 && rest[firstDelimiter] === ':') {
+    const candidate = rest.slice(0, firstDelimiter);
+    if (!schemePattern.test(candidate)) fail('Invalid scheme');
+    scheme = candidate.toLowerCase();
+    rest = rest.slice(firstDelimiter + 1);
+  }
+  const offset = text.length - rest.length;
+
+  let fragment: string | null = null;
+  const hash = rest.indexOf('#');
+  if (hash >= 0) {
+    fragment = rest.slice(hash + 1);
+    rest = rest.slice(0, hash);
+  }
+  let query: string | null = null;
+  const question = rest.indexOf('?');
+  if (question >= 0) {
+    query = rest.slice(question + 1);
+    rest = rest.slice(0, question);
+  }
+  const prefixEnd = offset + rest.length;
+
+  let hasAuthority = false;
+  let userInfo = '';
+  let host = '';
+  let port: number | null = null;
+  let path = rest;
+  if (rest.startsWith('//')) {
+    hasAuthority = true;
+    const slash = rest.indexOf('/', 2);
+    const authority = slash < 0 ? rest.slice(2) : rest.slice(2, slash);
+    path = slash < 0 ? '' : rest.slice(slash);
+
+    let hostPort = authority;
+    const at = authority.lastIndexOf('@');
+    if (at >= 0) {
+      userInfo = authority.slice(0, at);
+      hostPort = authority.slice(at + 1);
+      if (!userInfoPattern.test(userInfo)) fail('Invalid user info');
+    }
+    let portText: string | null = null;
+    if (hostPort.startsWith('[')) {
+      const close = hostPort.indexOf(']');
+      if (close < 0) fail('Unclosed IPv6 address');
+      const literal = hostPort.slice(1, close);
+      if (!ipv6Pattern.test(literal) || !literal.includes(':')) fail('Invalid IPv6 address');
+      host = `[${literal.toLowerCase()}]`;
+      const after = hostPort.slice(close + 1);
+      if (after.length > 0) {
+        if (!after.startsWith(':')) fail('Invalid character after IPv6 address');
+        portText = after.slice(1);
+      }
+    } else {
+      const colon = hostPort.lastIndexOf(':');
+      const name = colon < 0 ? hostPort : hostPort.slice(0, colon);
+      if (colon >= 0) portText = hostPort.slice(colon + 1);
+      if (!hostCharPattern.test(name)) fail('Invalid host');
+      host = name.toLowerCase();
+    }
+    if (portText !== null && portText.length > 0) {
+      if (!/^[0-9]+$/.test(portText)) fail('Invalid port');
+      const value = Number(portText);
+      if (value > 65535) fail('Port out of range');
+      port = value;
+    }
+  }
+  // Browsers read "\" as "/" before the query; refuse it rather than guess the host they see.
+  if (path.includes('\\')) fail('Backslash in path');
+
+  return new ParsedUrl(
+    text,
+    scheme,
+    hasAuthority,
+    userInfo,
+    host,
+    port,
+    path,
+    query,
+    fragment,
+    prefixEnd,
+  );
+}
+
+/** Like `parseUrl`, but gives null instead of failing (also for a missing text). */
+export function tryParseUrl(text: string | null | undefined): ParsedUrl | null {
+  if (typeof text !== 'string') return null;
+  try {
+    return parseUrl(text);
+  } catch {
+    return null;
+  }
+}
+
+/** The path without its leading "/", split at "/", each segment percent-decoded. */
+export function decodePathSegments(path: string): string[] {
+  if (path === '' || path === '/') return [];
+  const body = path.startsWith('/') ? path.slice(1) : path;
+  return body.split('/').map((segment) => percentDecode(segment, false));
+}
+
+/** Splits a query into form-decoded pairs; empty elements are skipped, a bare name has "". */
+export function decodeQueryPairs(query: string): [string, string][] {
+  const pairs: [string, string][] = [];
+  for (const element of query.split('&')) {
+    if (element === '') continue;
+    const eq = element.indexOf('=');
+    const name = eq < 0 ? element : element.slice(0, eq);
+    const value = eq < 0 ? '' : element.slice(eq + 1);
+    pairs.push([percentDecode(name, true), percentDecode(value, true)]);
+  }
+  return pairs;
+}
+
+/**
+ * Decodes percent escapes as UTF-8. Never fails: a "%" without two hex digits stays as it is,
+ * and bytes that are not UTF-8 become U+FFFD. With `plusAsSpace` a "+" reads as a space.
+ */
+export function percentDecode(text: string, plusAsSpace: boolean): string {
+  if (!text.includes('%') && !(plusAsSpace && text.includes('+'))) return text;
+  let out = '';
+  let bytes: number[] = [];
+  const flush = () => {
+    if (bytes.length > 0) {
+      out += utf8Decode(bytes);
+      bytes = [];
+    }
+  };
+  for (let i = 0; i < text.length; i++) {
+    const ch = text[i];
+    if (ch === '%' && isHex(text[i + 1]) && isHex(text[i + 2])) {
+      bytes.push(parseInt(text.slice(i + 1, i + 3), 16));
+      i += 2;
+      continue;
+    }
+    flush();
+    out += plusAsSpace && ch === '+' ? ' ' : ch;
+  }
+  flush();
+  return out;
+}
+
+/** Encodes a query name or value: form encoding, UTF-8, a space as "+", only A–Z a–z 0–9 -._~ kept. */
+export function encodeQueryComponent(text: string): string {
+  let out = '';
+  for (const ch of text) {
+    if (/^[A-Za-z0-9\-._~]$/.test(ch)) {
+      out += ch;
+    } else if (ch === ' ') {
+      out += '+';
+    } else {
+      for (const byte of utf8Encode(ch))
+        out += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
+    }
+  }
+  return out;
+}
+
+function isHex(ch: string | undefined): boolean {
+  return ch !== undefined && /^[0-9A-Fa-f]$/.test(ch);
+}
+
+function utf8Encode(ch: string): number[] {
+  let cp = ch.codePointAt(0) ?? 0xfffd;
+  // A lone surrogate has no UTF-8 form.
+  if (cp >= 0xd800 && cp <= 0xdfff) cp = 0xfffd;
+  if (cp < 0x80) return [cp];
+  if (cp < 0x800) return [0xc0 | (cp >> 6), 0x80 | (cp & 0x3f)];
+  if (cp < 0x10000) return [0xe0 | (cp >> 12), 0x80 | ((cp >> 6) & 0x3f), 0x80 | (cp & 0x3f)];
+  return [
+    0xf0 | (cp >> 18),
+    0x80 | ((cp >> 12) & 0x3f),
+    0x80 | ((cp >> 6) & 0x3f),
+    0x80 | (cp & 0x3f),
+  ];
+}
+
+function utf8Decode(bytes: number[]): string {
+  let out = '';
+  let i = 0;
+  while (i < bytes.length) {
+    const lead = bytes[i] as number;
+    let need: number;
+    let cp: number;
+    let min: number;
+    if (lead < 0x80) {
+      out += String.fromCharCode(lead);
+      i += 1;
+      continue;
+    } else if (lead >= 0xc2 && lead <= 0xdf) {
+      need = 1;
+      cp = lead & 0x1f;
+      min = 0x80;
+    } else if (lead >= 0xe0 && lead <= 0xef) {
+      need = 2;
+      cp = lead & 0x0f;
+      min = 0x800;
+    } else if (lead >= 0xf0 && lead <= 0xf4) {
+      need = 3;
+      cp = lead & 0x07;
+      min = 0x10000;
+    } else {
+      out += '\ufffd';
+      i += 1;
+      continue;
+    }
+    let used = 1;
+    while (used <= need) {
+      const next = bytes[i + used];
+      if (next === undefined || (next & 0xc0) !== 0x80) break;
+      cp = (cp << 6) | (next & 0x3f);
+      used += 1;
+    }
+    if (used <= need || cp < min || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) {
+      out += '\ufffd';
+    } else {
+      out += String.fromCodePoint(cp);
+    }
+    i += used;
+  }
+  return out;
+}

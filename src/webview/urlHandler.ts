@@ -1,0 +1,66 @@
+// What the app shares of its navigation policy: which site domains stay inside the web view,
+// which addresses belong to another app, and the launch of everything else outside it.
+import * as buildSettings from '../config/buildSettings';
+import type { LaunchMode, LauncherFacility, LogFacility } from '../platform/types';
+import type { ParsedUrl } from './url';
+
+const appLinkSchemePattern = /^([a-zA-Z0-9]+):\/\//;
+
+export class UrlHandler {
+  /** The site domains, in lower case. */
+  readonly trustedDomains: readonly string[];
+
+  constructor(
+    private readonly launcher: LauncherFacility,
+    private readonly log: LogFacility,
+    trustedDomains: readonly string[] = buildSettings.trustedDomains,
+  ) {
+    // An empty entry would trust every address without a host (about:blank, mailto:...).
+    this.trustedDomains = trustedDomains.map((d) => d.toLowerCase()).filter((d) => d.length > 0);
+  }
+
+  /** An address that belongs to another app: an Android intent, or a bank or payment app. */
+  isAppLinkUrl(url: string): boolean {
+    if (url.startsWith('intent://')) return true;
+    if (url.includes('#Intent')) return true;
+    const match = appLinkSchemePattern.exec(url);
+    if (match === null) return false;
+    const scheme = (match[1] ?? '').toLowerCase();
+    return scheme.includes('bank') || scheme.includes('pay');
+  }
+
+  /** The host is a trusted domain or lies below one; scheme, port, path and query do not count. */
+  isTrustedUrl(address: ParsedUrl): boolean {
+    const host = address.host;
+    return this.trustedDomains.some((d) => host === d || host.endsWith(`.${d}`));
+  }
+
+  /**
+   * Whether an address from outside the web view (a push message, a tapped notification) may
+   * open inside it. A trusted host alone is not enough: a javascript:, file: or intent: address
+   * on a trusted host would otherwise run in or escape from the site's web view.
+   */
+  opensInside(address: ParsedUrl): boolean {
+    return this.isTrustedUrl(address) && (address.scheme === 'https' || address.scheme === 'http');
+  }
+
+  /** Opens the address outside the web view. Never fails; a failed launch is only logged. */
+  async openExternal(address: ParsedUrl, mode: LaunchMode = 'inAppBrowserView'): Promise<void> {
+    const text = address.toString();
+    try {
+      // Whether something was opened is not our concern: the web view stays where it is.
+      await this.launcher.open(text, mode);
+    } catch (error) {
+      this.log.debug(`Could not launch ${text}: ${failureText(error)}`);
+    }
+  }
+}
+
+function failureText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  try {
+    return String(error);
+  } catch {
+    return 'unknown failure';
+  }
+}
