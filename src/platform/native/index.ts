@@ -12,7 +12,8 @@ import {
 } from './basics';
 import { filePicker } from './filePicker';
 import { launcher } from './launcher';
-import { Picture, WebView, connectivity, notifications, push, resolver } from './pending';
+import { Picture, connectivity, notifications, push, resolver } from './pending';
+import { WebView } from './webview';
 
 /** The device's facilities. */
 export function createNativePlatform(): Platform {
