@@ -299,8 +299,8 @@ export interface WebViewHandle {
 }
 
 /**
- * The web view fills its area and keeps its page clear of the system bars. The start request is
- * issued once, when the web view is created; later changes of `sourceUrl` are not loaded.
+ * The web view fills its area. The start request is issued once, when the web view is created;
+ * later changes of `sourceUrl` are not loaded.
  * Callbacks may arrive after any render; they must be safe to call at any time.
  */
 export interface WebViewProps {

@@ -2,9 +2,8 @@
 // callback goes through one stable object that reads the latest props, so nothing the app does
 // later (a new render, a changed callback) reaches the native side except `touchesBlocked`,
 // which only changes the wrapper's pointer events.
-import { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import RNWebView from 'react-native-webview';
 
 import type { WebViewProps } from '../types';
@@ -19,8 +18,6 @@ const renderNothing = () => <></>;
 
 export function WebView(props: WebViewProps) {
   const { ref, touchesBlocked } = props;
-  const latest = useRef(props);
-  latest.current = props;
   const native = useRef<RNWebView>(null);
 
   // The native view is made once, with the props of the first render: the start request is
@@ -30,9 +27,9 @@ export function WebView(props: WebViewProps) {
     backgroundColor: props.backgroundColor,
     injectedJavaScriptBeforeContentLoaded: props.injectedJavaScriptBeforeContentLoaded,
   }));
-  const [events] = useState(
-    () => new NativeWebViewEvents(() => latest.current, initial.sourceUrl),
-  );
+  const [events] = useState(() => new NativeWebViewEvents(props, props.sourceUrl));
+  // Callbacks that arrive later reach the props of the latest render.
+  useLayoutEffect(() => events.setSink(props));
   useEffect(() => () => events.dispose(), [events]);
 
   useImperativeHandle(
@@ -91,14 +88,9 @@ export function WebView(props: WebViewProps) {
   );
 
   return (
-    <SafeAreaView
-      style={[styles.fill, { backgroundColor: initial.backgroundColor }]}
-      edges={['top', 'right', 'bottom', 'left']}
-    >
-      <View style={styles.fill} pointerEvents={touchesBlocked ? 'none' : 'auto'}>
-        {element}
-      </View>
-    </SafeAreaView>
+    <View style={styles.fill} pointerEvents={touchesBlocked ? 'none' : 'auto'}>
+      {element}
+    </View>
   );
 }
 

@@ -6,7 +6,7 @@
 // after the start request, and nothing more of a load once it failed.
 import type { WebViewLoadError, WebViewNavigationRequest, WebViewProps } from '../types';
 
-/** The app's side: the web view props as they are at the time of the event. */
+/** The app's side: the callbacks of the web view props. */
 export type WebViewEventSink = Pick<
   WebViewProps,
   | 'onShouldStartLoad'
@@ -54,10 +54,15 @@ export class NativeWebViewEvents {
   private disposed = false;
 
   constructor(
-    private readonly sink: () => WebViewEventSink,
+    private sink: WebViewEventSink,
     private readonly sourceUrl: string,
     private readonly defer: Defer = nextTurn,
   ) {}
+
+  /** Events from now on go to these callbacks. */
+  setSink(sink: WebViewEventSink): void {
+    this.sink = sink;
+  }
 
   /** The answer to the library's navigation request: true loads the address. */
   shouldStartLoad(request: NativeNavigationRequest): boolean {
@@ -69,7 +74,7 @@ export class NativeWebViewEvents {
     // Navigations inside frames are not put to the policy.
     if (request.isTopFrame === false) return true;
     const navigation: WebViewNavigationRequest = { url: request.url, isTopFrame: true };
-    const allowed = this.sink().onShouldStartLoad(navigation);
+    const allowed = this.sink.onShouldStartLoad(navigation);
     if (allowed) this.newLoad();
     return allowed;
   }
@@ -78,14 +83,14 @@ export class NativeWebViewEvents {
     if (this.disposed) return;
     this.startRequestPending = false;
     if (this.loadFailed) return;
-    this.sink().onLoadStart(url);
+    this.sink.onLoadStart(url);
   }
 
   /** `fraction` as the library reports it, 0 to 1. */
   progress(fraction: number): void {
     if (this.disposed || this.loadFailed || !Number.isFinite(fraction)) return;
     const percent = Math.min(100, Math.max(0, Math.round(fraction * 100)));
-    this.sink().onLoadProgress(percent);
+    this.sink.onLoadProgress(percent);
   }
 
   /**
@@ -98,7 +103,7 @@ export class NativeWebViewEvents {
     const url = event.url;
     this.cancelPendingFinish = this.defer(() => {
       this.cancelPendingFinish = null;
-      if (!this.disposed && !this.loadFailed) this.sink().onLoadEnd(url);
+      if (!this.disposed && !this.loadFailed) this.sink.onLoadEnd(url);
     });
   }
 
@@ -113,19 +118,19 @@ export class NativeWebViewEvents {
       // The library reports main-frame failures only, without saying so.
       isForMainFrame: null,
     };
-    this.sink().onLoadError(error);
+    this.sink.onLoadError(error);
   }
 
   navigationStateChange(state: { canGoBack?: boolean }): void {
     if (this.disposed || typeof state.canGoBack !== 'boolean') return;
     if (state.canGoBack === this.canGoBack) return;
     this.canGoBack = state.canGoBack;
-    this.sink().onCanGoBackChange(state.canGoBack);
+    this.sink.onCanGoBackChange(state.canGoBack);
   }
 
   message(data: unknown): void {
     if (this.disposed || typeof data !== 'string') return;
-    this.sink().onMessage(data);
+    this.sink.onMessage(data);
   }
 
   /** The app asked for a reload or a step back: a new load begins. */
