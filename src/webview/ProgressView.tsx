@@ -50,9 +50,12 @@ export function ProgressView(props: { progress: number }) {
   return (
     <View style={styles.container}>
       {model.indeterminate ? (
-        <Spinner />
+        <View accessible role="progressbar" accessibilityRole="progressbar">
+          <Spinner />
+        </View>
       ) : (
         <View
+          accessible
           role="progressbar"
           accessibilityRole="progressbar"
           accessibilityValue={{ min: 0, max: 100, now: Math.round(props.progress) }}
