@@ -214,8 +214,9 @@ describe('the connection watcher in the app', () => {
     await report(t, ['mobile']);
     expect(requests).toHaveLength(3);
     expect(screen.queryByText(OUTDATED_TITLE)).toBeNull();
-    expect(shownWebView()).toBe(`${ROOT}/booking/17`);
-    expect(webViewsMade()).toEqual([ROOT, `${ROOT}/booking/17`, `${ROOT}/booking/17`]);
+    // The last page is the start address the previous screen loaded, the app's parameters merged.
+    expect(shownWebView()).toBe(`${ROOT}/booking/17?strf=android`);
+    expect(webViewsMade()).toEqual([ROOT, `${ROOT}/booking/17`, `${ROOT}/booking/17?strf=android`]);
   });
 
   it('checks the version again after a failed check once the connection has returned', async () => {

@@ -14,9 +14,9 @@ import { createConnectivity, createResolver } from './connectivity';
 import { filePicker } from './filePicker';
 import { launcher } from './launcher';
 import { notifications } from './notifications';
-import { WebView } from './pending';
 import { Picture } from './picture';
 import { push } from './push';
+import { WebView } from './webview';
 
 /** The device's facilities. */
 export function createNativePlatform(): Platform {
