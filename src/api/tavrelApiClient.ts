@@ -39,6 +39,7 @@ export interface TavrelApiClientDeps {
 }
 
 export interface RequestOptions {
+  /** Form fields of the body; fetch refuses a non-empty body on a GET (TypeError). */
   body?: FormFields;
   /** Values of any kind, written as text; null and undefined as "null". */
   queryParams?: Readonly<Record<string, unknown>> | ReadonlyMap<string, unknown>;

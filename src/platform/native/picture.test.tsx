@@ -17,6 +17,8 @@ const names: PictureName[] = [
   'mood_sad',
 ];
 
+type Node = typeof screen.UNSAFE_root;
+
 const svgFile = (name: PictureName) =>
   readFileSync(join(root, 'assets', 'svg', `${name}.svg`), 'utf8');
 
@@ -59,11 +61,13 @@ describe('pictures', () => {
   it.each(names)('draws %s at the size asked for', (name) => {
     render(<Picture name={name} width={96} height={96} />);
     const svg = screen.UNSAFE_root.findAll(
-      (node) => node.props.viewBox === '0 0 24 24' && node.props.width === 96,
+      (node: Node) => node.props.viewBox === '0 0 24 24' && node.props.width === 96,
     );
     expect(svg.length).toBeGreaterThan(0);
     expect(svg[0]!.props.height).toBe(96);
     // The drawing itself came through the parser, not just an empty canvas.
-    expect(svg[0]!.findAll((node) => typeof node.props.d === 'string').length).toBeGreaterThan(0);
+    expect(
+      svg[0]!.findAll((node: Node) => typeof node.props.d === 'string').length,
+    ).toBeGreaterThan(0);
   });
 });
