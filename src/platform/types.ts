@@ -1,6 +1,6 @@
 // The facilities the app takes from the device. Everything outside src/platform talks to the
 // device only through these interfaces, so the whole app also runs on the in-memory test platform.
-import type { ComponentType } from 'react';
+import type { ComponentType, Ref } from 'react';
 
 export type Unsubscribe = () => void;
 
@@ -290,23 +290,37 @@ export interface WebViewLoadError {
 
 /** Imperative handle of the web view. */
 export interface WebViewHandle {
+  /** Runs `script` in the current page's global scope; the result is not reported. */
   injectJavaScript(script: string): void;
+  /** Loads the current page again; it reports its events like any load. */
   reload(): void;
+  /** One page back in the web view's own history. */
   goBack(): void;
 }
 
+/**
+ * The web view fills its area. The start request is issued once, when the web view is created;
+ * later changes of `sourceUrl` are not loaded.
+ * Callbacks may arrive after any render; they must be safe to call at any time.
+ */
 export interface WebViewProps {
+  ref?: Ref<WebViewHandle>;
   /** The start request: a GET of this address with no extra headers. */
   sourceUrl: string;
   backgroundColor: string;
   /** Runs in every page before its own scripts. */
   injectedJavaScriptBeforeContentLoaded: string;
-  /** Main-frame navigations after the start request; answer true to let the web view load it. */
+  /**
+   * Main-frame navigations after the start request (the start request itself is not asked);
+   * answer true to let the web view load it.
+   */
   onShouldStartLoad(request: WebViewNavigationRequest): boolean;
   onLoadStart(url: string): void;
   /** Progress in percent, 0 to 100. */
   onLoadProgress(percent: number): void;
+  /** The page finished loading; not reported for a load that failed. */
   onLoadEnd(url: string): void;
+  /** A load failed (HTTP error statuses are pages, not load errors). */
   onLoadError(error: WebViewLoadError): void;
   /** Text posted by the page through the bridge. */
   onMessage(data: string): void;

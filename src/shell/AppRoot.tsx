@@ -1,12 +1,75 @@
-import { AppText, BrandPage } from '../ui/widgets';
-import { usePackageInfo } from './sharedObjects';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 
-/** The app shell; stands in until the version gate and router are wired below it. */
+import {
+  DefaultTheme,
+  NavigationContainer,
+  SafeAreaProvider,
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+  type Theme,
+} from '../platform/ui';
+import { BRAND, FONT_FAMILY, lightScheme } from '../ui/theme';
+import { WebViewScreen } from '../webview/WebViewScreen';
+import { AppConnectionHandler } from './AppConnectionHandler';
+import type { RootStackParamList } from './routes';
+import { useAppConfig, usePackageInfo } from './sharedObjects';
+import { VersionCheckWrapper } from './VersionCheckWrapper';
+
+/** The Material 3 light scheme from the brand colour, in the "Ubuntu" family. */
+export const appTheme: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: {
+    primary: lightScheme.primary,
+    background: lightScheme.background,
+    card: lightScheme.surface,
+    text: lightScheme.onSurface,
+    border: lightScheme.outlineVariant,
+    notification: lightScheme.error,
+  },
+  fonts: {
+    regular: { fontFamily: FONT_FAMILY, fontWeight: '400' },
+    medium: { fontFamily: FONT_FAMILY, fontWeight: '500' },
+    bold: { fontFamily: FONT_FAMILY, fontWeight: '700' },
+    heavy: { fontFamily: FONT_FAMILY, fontWeight: '700' },
+  },
+};
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const home = <AppConnectionHandler Content={VersionCheckWrapper} />;
+
+function HomePage() {
+  return home;
+}
+
+function WebViewPage(props: NativeStackScreenProps<RootStackParamList, 'WebViewPage'>) {
+  return <WebViewScreen url={props.route.params.url} />;
+}
+
+const styles = StyleSheet.create({
+  // Every page of the app is drawn on the brand colour; this keeps transitions from flashing.
+  page: { backgroundColor: BRAND },
+});
+
+const screenOptions = { contentStyle: styles.page };
+
+/** The app shell: theme, title and the navigation stack with the app's content at its bottom. */
 export function AppRoot() {
-  const title = usePackageInfo().appName;
+  // Taken once, from the placeholder: the platform's later answer does not retitle the shell.
+  const appName = usePackageInfo().appName;
+  const [title] = useState(appName);
+  // Android builds of React Native draw no debug banner, so `debug` switches nothing here.
+  void useAppConfig().debug;
   return (
-    <BrandPage>
-      <AppText>{title}</AppText>
-    </BrandPage>
+    <SafeAreaProvider>
+      <NavigationContainer theme={appTheme}>
+        <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
+          <Stack.Screen name="Home" component={HomePage} options={{ title, headerShown: false }} />
+          <Stack.Screen name="WebViewPage" component={WebViewPage} options={{ title: '' }} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>
   );
 }

@@ -1,10 +1,71 @@
-import { AppText, BrandPage } from '../ui/widgets';
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-/** The main screen: the website in a full-screen web view, opened first at `url`. */
+import { SafeAreaView } from '../platform/ui';
+import { usePlatform } from '../shell/sharedObjects';
+import { BRAND } from '../ui/theme';
+import { beforeContentScript } from './bridge';
+import { overlayContent, overlayTakesTouches, webViewTouchesBlocked } from './overlay';
+import { ProgressView } from './ProgressView';
+import { useWebViewScreen } from './useWebViewScreen';
+import { WebViewScreenErrorContent } from './WebViewScreenErrorContent';
+
+/**
+ * The main screen: the website in a full-screen web view, opened first at `url`. A later `url`
+ * is ignored: the address is read once, by the set-up.
+ */
 export function WebViewScreen(props: { url: string }) {
+  const { WebView } = usePlatform();
+  const { view, controller, callbacks, reloadPage } = useWebViewScreen(props.url);
+  const { overlay, sourceUrl } = view;
+  const touchesBlocked = webViewTouchesBlocked(overlay);
+
+  // The native view must not render again for anything but its touches: the router and the
+  // overlay render this screen often, so the element is kept while its inputs stay the same.
+  const webView = useMemo(
+    () =>
+      sourceUrl === null ? null : (
+        <WebView
+          ref={controller}
+          sourceUrl={sourceUrl}
+          backgroundColor={BRAND}
+          injectedJavaScriptBeforeContentLoaded={beforeContentScript}
+          {...callbacks}
+          touchesBlocked={touchesBlocked}
+        />
+      ),
+    [WebView, controller, callbacks, sourceUrl, touchesBlocked],
+  );
+
+  const content = overlayContent(overlay);
   return (
-    <BrandPage>
-      <AppText>{props.url}</AppText>
-    </BrandPage>
+    <View style={styles.screen}>
+      <SafeAreaView style={styles.body} edges={['top', 'right', 'bottom', 'left']}>
+        {webView}
+        {content !== 'none' && (
+          <View
+            style={styles.overlay}
+            pointerEvents={overlayTakesTouches(overlay) ? 'auto' : 'none'}
+          >
+            {content === 'errorPanel' ? (
+              <WebViewScreenErrorContent error={overlay.error} onRetry={reloadPage} />
+            ) : (
+              <ProgressView progress={overlay.progress} />
+            )}
+          </View>
+        )}
+      </SafeAreaView>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: BRAND },
+  body: { flex: 1, backgroundColor: BRAND },
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: BRAND,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -12,7 +12,9 @@ import {
 } from './basics';
 import { filePicker } from './filePicker';
 import { launcher } from './launcher';
-import { Picture, WebView, connectivity, notifications, push, resolver } from './pending';
+import { connectivity, notifications, push, resolver } from './pending';
+import { Picture } from './picture';
+import { WebView } from './webview';
 
 /** The device's facilities. */
 export function createNativePlatform(): Platform {

@@ -1,0 +1,99 @@
+// The web view facility over react-native-webview. The native view gets its props once: every
+// callback goes through one stable object that reads the latest props, so nothing the app does
+// later (a new render, a changed callback) reaches the native side except `touchesBlocked`,
+// which only changes the wrapper's pointer events.
+import { useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import RNWebView from 'react-native-webview';
+
+import type { WebViewProps } from '../types';
+import { NativeWebViewEvents } from './webviewEvents';
+
+// Every scheme reaches the navigation policy; the library would otherwise open non-web
+// addresses (intent:, bank apps, mailto:) by itself, past the policy.
+const ALL_ORIGINS = ['*'];
+
+// The overlay of the screen covers loads and errors; the library's own views must not show.
+const renderNothing = () => <></>;
+
+export function WebView(props: WebViewProps) {
+  const { ref, touchesBlocked } = props;
+  const native = useRef<RNWebView>(null);
+
+  // The native view is made once, with the props of the first render: the start request is
+  // issued once, and a later `sourceUrl` is not loaded.
+  const [initial] = useState(() => ({
+    sourceUrl: props.sourceUrl,
+    backgroundColor: props.backgroundColor,
+    injectedJavaScriptBeforeContentLoaded: props.injectedJavaScriptBeforeContentLoaded,
+  }));
+  const [events] = useState(() => new NativeWebViewEvents(props, props.sourceUrl));
+  // Callbacks that arrive later reach the props of the latest render.
+  useLayoutEffect(() => events.setSink(props));
+  useEffect(() => () => events.dispose(), [events]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      injectJavaScript: (script: string) => native.current?.injectJavaScript(script),
+      reload: () => {
+        events.newLoad();
+        native.current?.reload();
+      },
+      goBack: () => {
+        events.newLoad();
+        native.current?.goBack();
+      },
+    }),
+    [events],
+  );
+
+  const element = useMemo(
+    () => (
+      <RNWebView
+        ref={native}
+        source={{ uri: initial.sourceUrl, method: 'GET' }}
+        style={[styles.fill, { backgroundColor: initial.backgroundColor }]}
+        containerStyle={[styles.fill, { backgroundColor: initial.backgroundColor }]}
+        originWhitelist={ALL_ORIGINS}
+        javaScriptEnabled
+        domStorageEnabled
+        javaScriptCanOpenWindowsAutomatically
+        setSupportMultipleWindows
+        // Zoom off: no pinch zoom, no zoom buttons, the page's own viewport width.
+        setBuiltInZoomControls={false}
+        setDisplayZoomControls={false}
+        scalesPageToFit={false}
+        // Files reach pages through the bridge only; the web view reads no local files.
+        allowFileAccess={false}
+        allowFileAccessFromFileURLs={false}
+        allowUniversalAccessFromFileURLs={false}
+        injectedJavaScriptBeforeContentLoaded={initial.injectedJavaScriptBeforeContentLoaded}
+        renderLoading={renderNothing}
+        renderError={renderNothing}
+        onShouldStartLoadWithRequest={(request) => events.shouldStartLoad(request)}
+        onLoadStart={(event) => events.loadStart(event.nativeEvent.url)}
+        onLoadProgress={(event) => events.progress(event.nativeEvent.progress)}
+        onLoadEnd={(event) => events.loadEnd(event.nativeEvent)}
+        onError={(event) => {
+          // Keeps the library from replacing the page by its own error view.
+          event.preventDefault();
+          events.error(event.nativeEvent);
+        }}
+        onMessage={(event) => events.message(event.nativeEvent.data)}
+        onNavigationStateChange={(state) => events.navigationStateChange(state)}
+      />
+    ),
+    [events, initial],
+  );
+
+  return (
+    <View style={styles.fill} pointerEvents={touchesBlocked ? 'none' : 'auto'}>
+      {element}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

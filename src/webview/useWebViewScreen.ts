@@ -1,0 +1,294 @@
+// The web view screen's state and its wiring to the platform: set-up and start request, the
+// overlay reducer with its time-out, lifecycle reloads, navigation policy, the bridge, the
+// notification context and the back action. The component only draws what this holds.
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+
+import type { LifecycleState, Platform, WebViewHandle, WebViewProps } from '../platform/types';
+import { useNavigation, type NativeStackNavigationProp } from '../platform/ui';
+import type { AppNotifications } from '../push/appNotifications';
+import type { RootStackParamList } from '../shell/routes';
+import { useAppNotifications, useAppStateObject, usePlatform } from '../shell/sharedObjects';
+import type { AppState } from '../state/appState';
+import { PreferenceKeys } from '../state/preferenceKeys';
+import { parseBridgeMessage, selectFiles, type FilePickRequest } from './bridge';
+import { LoadError } from './loadError';
+import { _handleNavigation, applyNavigationDecision } from './navigationPolicy';
+import {
+  TimeoutTimer,
+  initialOverlayState,
+  reduceOverlay,
+  reducePause,
+  runOverlayEffects,
+  type OverlayEffectHandlers,
+  type OverlayEvent,
+  type OverlayState,
+} from './overlay';
+import { pageScript } from './pageScript';
+import { buildStartAddress } from './startAddress';
+import { tryParseUrl } from './url';
+import { UrlHandler } from './urlHandler';
+
+/** What the screen draws. */
+export interface WebViewScreenView {
+  overlay: OverlayState;
+  /** The start address, once the set-up has issued the start request; the web view shows then. */
+  sourceUrl: string | null;
+}
+
+/** The callbacks the screen gives the web view; the same functions for the screen's whole life. */
+export type WebViewCallbacks = Pick<
+  WebViewProps,
+  | 'onShouldStartLoad'
+  | 'onLoadStart'
+  | 'onLoadProgress'
+  | 'onLoadEnd'
+  | 'onLoadError'
+  | 'onMessage'
+  | 'onCanGoBackChange'
+>;
+
+export interface WebViewScreenDeps {
+  platform: Platform;
+  appState: AppState;
+  notifications: AppNotifications;
+  /** The address to open first; read once, by the set-up. */
+  url: string;
+}
+
+// Screens in the order they were shown; the back action belongs to the one on top.
+const shownScreens: WebViewScreenState[] = [];
+
+/** One shown web view screen, from its first render until it is removed. */
+export class WebViewScreenState {
+  /** The web view's handle: the controller, present once the web view exists. */
+  readonly controller: { current: WebViewHandle | null } = { current: null };
+  readonly callbacks: WebViewCallbacks;
+
+  private view: WebViewScreenView = { overlay: initialOverlayState, sourceUrl: null };
+  private readonly viewListeners = new Set<() => void>();
+  private readonly urlHandler: UrlHandler;
+  private readonly timer: TimeoutTimer;
+  private readonly effectHandlers: OverlayEffectHandlers;
+  private shown = false;
+  private started = false;
+  private pausedAt: number | null = null;
+  private canGoBack = false;
+  private openWebViewPage: ((url: string) => void) | null = null;
+  private cleanups: (() => void)[] = [];
+
+  constructor(private readonly deps: WebViewScreenDeps) {
+    const { platform } = deps;
+    this.urlHandler = new UrlHandler(platform.launcher, platform.log);
+    this.timer = new TimeoutTimer(() => this.dispatch({ type: 'timeoutFired' }));
+    this.effectHandlers = {
+      timer: this.timer,
+      runPageScript: () => this.controller.current?.injectJavaScript(pageScript),
+      reloadWebView: () => this.controller.current?.reload(),
+      log: (line) => platform.log.debug(line),
+    };
+    this.callbacks = {
+      onShouldStartLoad: (request) => {
+        if (!this.shown) return false;
+        const decision = _handleNavigation(request, this.urlHandler);
+        return applyNavigationDecision(decision, this.deps.appState, this.urlHandler);
+      },
+      onLoadStart: () => this.dispatch({ type: 'pageStarted' }),
+      onLoadProgress: (percent) => this.dispatch({ type: 'progress', percent }),
+      onLoadEnd: () => this.dispatch({ type: 'pageFinished' }),
+      onLoadError: (error) =>
+        this.dispatch({ type: 'loadError', error: LoadError.fromWebView(error) }),
+      onMessage: (data) => this.handleMessage(data),
+      onCanGoBackChange: (canGoBack) => {
+        this.canGoBack = canGoBack;
+      },
+    };
+  }
+
+  // ---- what the component reads ----
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.viewListeners.add(listener);
+    return () => this.viewListeners.delete(listener);
+  };
+
+  readonly getView = (): WebViewScreenView => this.view;
+
+  /** How a tapped notification opens a page over this screen. */
+  setPageOpener(open: (url: string) => void): void {
+    this.openWebViewPage = open;
+  }
+
+  // ---- life ----
+
+  /** The screen was inserted: lifecycle and back observers, then the set-up, not awaited. */
+  attach(): void {
+    this.shown = true;
+    shownScreens.push(this);
+    const { platform } = this.deps;
+    this.cleanups.push(platform.lifecycle.subscribe((state) => this.onLifecycle(state)));
+    this.cleanups.push(platform.back.subscribe(() => this.handleBack()));
+    if (!this.started) {
+      this.started = true;
+      void this._initialize();
+    }
+  }
+
+  /**
+   * After the first frame: this screen becomes the notification service's context, and an
+   * external address that is still pending opens outside the app.
+   */
+  afterFirstFrame(): void {
+    if (!this.shown) return;
+    const { appState, notifications } = this.deps;
+    this.cleanups.push(
+      notifications.attachContext({ openWebViewPage: (url) => this.openWebViewPage?.(url) }),
+    );
+    const external = appState.externalUrl;
+    if (external === null) return;
+    const address = tryParseUrl(external);
+    // An address that does not parse stays pending.
+    if (address === null) return;
+    void this.urlHandler.openExternal(address);
+    appState.setExternalUrl(null);
+  }
+
+  /** The screen was removed: observers gone, the time-out cancelled. */
+  detach(): void {
+    this.shown = false;
+    const index = shownScreens.indexOf(this);
+    if (index >= 0) shownScreens.splice(index, 1);
+    for (const cleanup of this.cleanups.splice(0)) cleanup();
+    this.timer.cancel();
+  }
+
+  // ---- set-up ----
+
+  private async _initialize(): Promise<void> {
+    try {
+      const store = await this.deps.platform.preferences.open();
+      if (!this.shown) return;
+      this.dispatch({ type: 'ready' });
+      const pushTokenId = await store.getString(PreferenceKeys.pushTokenId);
+      if (!this.shown) return;
+      this._setupWebView(pushTokenId);
+    } catch {
+      // The panel shows "Loading error" without a message; there is no web view to retry.
+      this.dispatch({ type: 'setupFailed' });
+    }
+  }
+
+  private _setupWebView(pushTokenId: string | null): void {
+    const { appState } = this.deps;
+    // Fails for an address that does not parse or has no scheme.
+    const startAddress = buildStartAddress(this.deps.url, {
+      pushTokenId,
+      loginRequested: appState.loginRequested,
+    });
+    if (!this.shown) return;
+    appState.setCurrentUrl(startAddress);
+    // The web view is created with the start address and loads it (GET, no extra headers).
+    this.publish({ ...this.view, sourceUrl: startAddress });
+  }
+
+  // ---- overlay ----
+
+  private dispatch(event: OverlayEvent): void {
+    if (!this.shown) return;
+    const step = reduceOverlay(this.view.overlay, event);
+    if (step.state !== this.view.overlay) this.publish({ ...this.view, overlay: step.state });
+    runOverlayEffects(step.effects, this.effectHandlers);
+  }
+
+  private publish(view: WebViewScreenView): void {
+    this.view = view;
+    for (const listener of [...this.viewListeners]) listener();
+  }
+
+  /** Retry on the error panel, and the reload after a long pause. */
+  readonly _reloadPage = (): void => {
+    this.dispatch({ type: 'reload', hasController: this.controller.current !== null });
+  };
+
+  private onLifecycle(state: LifecycleState): void {
+    if (!this.shown) return;
+    const hasController = this.controller.current !== null;
+    const step = reducePause(this.pausedAt, state, Date.now(), hasController);
+    this.pausedAt = step.pausedAt;
+    if (step.reload) this._reloadPage();
+  }
+
+  // ---- back ----
+
+  /** Back steps through the web view's history while it has some; otherwise it is not ours. */
+  private handleBack(): boolean {
+    if (!this.shown || shownScreens[shownScreens.length - 1] !== this) return false;
+    const handle = this.controller.current;
+    if (!this.canGoBack || handle === null) return false;
+    handle.goBack();
+    return true;
+  }
+
+  // ---- bridge ----
+
+  private handleMessage(data: string): void {
+    if (!this.shown) return;
+    const message = parseBridgeMessage(data);
+    if (message === null) return;
+    if (message.kind === 'externalLink') this._handleExternalLink(message.text);
+    else this._selectFiles(message.request);
+  }
+
+  /** The page asked for a new window: the address opens outside, whatever its host. */
+  private _handleExternalLink(text: string): void {
+    const address = tryParseUrl(text);
+    if (address === null) return;
+    void this.urlHandler.openExternal(address, 'inAppBrowserView');
+  }
+
+  private _selectFiles(request: FilePickRequest): void {
+    const { platform } = this.deps;
+    if (this.controller.current === null) return;
+    void selectFiles(request, {
+      filePicker: platform.filePicker,
+      log: platform.log,
+      inject: (script) => {
+        if (this.shown) this.controller.current?.injectJavaScript(script);
+      },
+    });
+  }
+}
+
+/** The state of one web view screen, made on its first render and kept until it is removed. */
+export function useWebViewScreen(url: string): {
+  view: WebViewScreenView;
+  /** Hand it to the web view as its `ref`. */
+  controller: WebViewScreenState['controller'];
+  callbacks: WebViewCallbacks;
+  reloadPage: () => void;
+} {
+  const platform = usePlatform();
+  const appState = useAppStateObject();
+  const notifications = useAppNotifications();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const [screen] = useState(
+    () => new WebViewScreenState({ platform, appState, notifications, url }),
+  );
+  const view = useSyncExternalStore(screen.subscribe, screen.getView);
+
+  useLayoutEffect(() => {
+    screen.setPageOpener((pageUrl) => navigation.push('WebViewPage', { url: pageUrl }));
+  }, [screen, navigation]);
+  useEffect(() => {
+    screen.attach();
+    return () => screen.detach();
+  }, [screen]);
+  // Runs once the first frame has been committed.
+  useEffect(() => screen.afterFirstFrame(), [screen]);
+
+  return {
+    view,
+    controller: screen.controller,
+    callbacks: screen.callbacks,
+    reloadPage: screen._reloadPage,
+  };
+}
