@@ -37,36 +37,31 @@ const spread = (summary, format = plain, unit = '') =>
     : `${format(summary.median)}${unit} (${format(summary.min)}–${format(summary.max)})`;
 
 const END_POINTS = {
-  'start request': 'the web view got its start address',
-  'stand-in web view screen': 'the stand-in web view screen appeared (no real web view yet)',
-  'settled app root': 'the app root settled (no web view screen yet)',
+  'start request': 'start request (the fake web view got its address)',
+  'stand-in web view screen': 'stand-in web view screen shown (no web view on this branch)',
+  'settled app root': 'last commit of the app root (no web view screen on this branch)',
 };
+const endPointText = (endPoints) =>
+  [...new Set(endPoints.split(', '))].map((point) => END_POINTS[point] ?? point).join('; ');
 
 function startPathRows(results) {
   const rows = [
     [
-      `Start path: end point`,
-      results.startPath
-        .map((s) => s.endPoint.split(', ').map((point) => END_POINTS[point] ?? point))
-        .flat()
-        .filter((point, index, all) => all.indexOf(point) === index)
-        .join('; '),
+      `Start path: ${results.runs} runs after ${results.warmUpRuns} warm-up, median (min–max)`,
+      `end point: ${endPointText(results.startPath.map((s) => s.endPoint).join(', '))}`,
     ],
   ];
-  const runs = `${results.runs} runs, ${results.warmUpRuns} warm-up`;
   for (const s of results.startPath) {
+    const name = s.scenario.replace(/^push /, '');
     rows.push(
+      [`${name}: main() → end point`, spread(s.app.ms, ms, ' ms')],
+      [`${name}: same awaits, nothing between`, spread(s.baseline.ms, ms, ' ms')],
+      [`${name}: app / baseline`, times(s.overhead)],
       [
-        `Start, ${s.scenario}: main() → end, median (min–max), ${runs}`,
-        spread(s.app.ms, ms, ' ms'),
-      ],
-      [`Start, ${s.scenario}: same awaits, nothing between`, spread(s.baseline.ms, ms, ' ms')],
-      [`Start, ${s.scenario}: app / baseline (medians)`, times(s.overhead)],
-      [
-        `Start, ${s.scenario}: React commits, app / baseline`,
+        `${name}: React commits, app / baseline`,
         `${spread(s.app.commits)} / ${spread(s.baseline.commits)}`,
       ],
-      [`Start, ${s.scenario}: back-end round trips before the end`, spread(s.app.roundTrips)],
+      [`${name}: back-end round trips before the end point`, spread(s.app.roundTrips)],
     );
   }
   return rows;
@@ -74,22 +69,16 @@ function startPathRows(results) {
 
 function navigationRows(navigation) {
   if (!navigation.measured) {
-    return [['Navigation', `not measured: no web view (${END_POINTS[navigation.endPoint]})`]];
+    return [['Navigation', `not measured, no web view: ${endPointText(navigation.endPoint)}`]];
   }
   const n = navigation.navigations;
   return [
-    [`Navigation: allowed in-site navigations`, `${navigation.allowed} of ${n}`],
-    [
-      'Navigation: web view screen renders per navigation',
-      plain(navigation.screenRendersPerNavigation),
-    ],
-    ['Navigation: app commits per navigation', plain(navigation.appCommitsPerNavigation)],
-    [
-      'Navigation: native web view renders per navigation',
-      plain(navigation.webViewRendersPerNavigation),
-    ],
-    [`Navigation: native web view prop changes in ${n}`, String(navigation.webViewPropChanges)],
-    [`Navigation: native web views created in ${n}`, String(navigation.webViewsCreated)],
+    [`Navigation: ${n} in-site, after the first page`, `${navigation.allowed} of ${n} allowed`],
+    ['web view screen renders per navigation', plain(navigation.screenRendersPerNavigation)],
+    ['app commits per navigation', plain(navigation.appCommitsPerNavigation)],
+    ['native web view renders per navigation', plain(navigation.webViewRendersPerNavigation)],
+    [`native web view prop changes in ${n}`, String(navigation.webViewPropChanges)],
+    [`native web views created in ${n}`, String(navigation.webViewsCreated)],
   ];
 }
 
@@ -97,25 +86,23 @@ function bundleRows(bundle) {
   if (bundle.error) return [['Android bundle', `failed: ${bundle.error.split('\n')[0]}`]];
   const rows = [
     [
-      `Bundle: app / blank app (Expo ${bundle.app.expo} / ${bundle.blank.expo})`,
-      `${kB(bundle.app.bytes)} / ${kB(bundle.blank.bytes)} = ${times(bundle.ratio)}`,
+      `Android bundle, Hermes bytecode: app / blank app`,
+      `${kB(bundle.app.bytes)} / ${kB(bundle.blank.bytes)} = ${times(bundle.ratio)} ` +
+        `(Expo ${bundle.app.expo} / ${bundle.blank.expo})`,
     ],
     [
-      'Bundle with source map (as released): app / blank app',
+      'with a source map, as the release build ships it',
       `${kB(bundle.app.bytesWithSourceMap)} / ${kB(bundle.blank.bytesWithSourceMap)} = ${times(
         bundle.ratioWithSourceMap,
       )}`,
     ],
     [
-      'Bundle: instructions mapped to sources',
+      "app's instructions mapped to a source",
       `${kB(bundle.instructionBytes)} of ${kB(bundle.app.bytesWithSourceMap)}`,
     ],
   ];
   bundle.largestPackages.forEach((pkg, index) => {
-    rows.push([
-      `Bundle: package ${index + 1} by instruction bytes`,
-      `${pkg.name}: ${kB(pkg.bytes)} (${percent(pkg.share)})`,
-    ]);
+    rows.push([`${index + 1}. ${pkg.name}`, `${kB(pkg.bytes)} (${percent(pkg.share)})`]);
   });
   return rows;
 }
@@ -137,7 +124,7 @@ function machine() {
   return {
     cpus: typeof os.availableParallelism === 'function' ? os.availableParallelism() : cpus.length,
     cpuModel: cpus[0]?.model ?? 'unknown',
-    memoryGiB: Math.round(os.totalmem() / 2 ** 30),
+    memoryGiB: +(os.totalmem() / 2 ** 30).toFixed(1),
     node: process.version,
     platform: `${os.platform()} ${os.arch()}`,
   };

@@ -167,6 +167,8 @@ export interface AppStart extends StartMeasurement {
   trace: FacilityCall[];
 }
 
+type Snapshot = StartMeasurement & { traceLength: number };
+
 /** Starts the app once and resolves at its end point. */
 export async function startApp(
   backend: Backend,
@@ -181,35 +183,38 @@ export async function startApp(
 
   let commits = 0;
   let startedAt = 0;
-  const reached: { end: (StartMeasurement & { endPoint: EndPoint; traceLength: number }) | null } =
-    { end: null };
+  const reached: { end: (Snapshot & { endPoint: EndPoint }) | null } = { end: null };
   let quietTimer: ReturnType<typeof setTimeout> | undefined;
   let reachEnd: () => void = noop;
   const ended = new Promise<void>((resolve) => (reachEnd = resolve));
 
+  // The first commit that showed the web view screen without a web view: its stand-in's end,
+  // unless the real screen makes its start request after a few more commits.
+  let screenShown: Snapshot | null = null;
+
   const onRender = () => {
     commits += 1;
     if (reached.end !== null) return;
-    const snapshot = {
+    const snapshot: Snapshot = {
       ms: performance.now() - startedAt,
       commits,
       roundTrips: backend.requests.length - requestsBefore,
       traceLength: trace.length,
     };
-    let endPoint: EndPoint | null = null;
-    if (t.webView.all.some((webView) => webView.props.sourceUrl !== '')) {
-      endPoint = 'start request';
-    } else if (renderCounts.WebViewScreen > screenRendersBefore) {
-      endPoint = 'stand-in web view screen';
-    }
     clearTimeout(quietTimer);
-    if (endPoint !== null) {
-      reached.end = { ...snapshot, endPoint };
+    if (t.webView.all.some((webView) => webView.props.sourceUrl !== '')) {
+      reached.end = { ...snapshot, endPoint: 'start request' };
       reachEnd();
       return;
     }
+    if (screenShown === null && renderCounts.WebViewScreen > screenRendersBefore) {
+      screenShown = snapshot;
+    }
     quietTimer = setTimeout(() => {
-      reached.end = { ...snapshot, endPoint: 'settled app root' };
+      reached.end =
+        screenShown === null
+          ? { ...snapshot, endPoint: 'settled app root' }
+          : { ...screenShown, endPoint: 'stand-in web view screen' };
       reachEnd();
     }, QUIET_MS);
   };
