@@ -24,7 +24,7 @@ import { renderCounts } from './renderCounter';
  */
 export type EndPoint = 'start request' | 'stand-in web view screen' | 'settled app root';
 
-/** With no web view screen the end is the last commit before this much quiet. */
+/** Without a start request, a start counts as ended once no commit came for this long. */
 const QUIET_MS = 250;
 const START_TIMEOUT_MS = 10_000;
 
