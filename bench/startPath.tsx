@@ -1,0 +1,275 @@
+// One start of the whole app on the test platform, measured from main() to the web view's start
+// request, and the same path with the app's own work removed.
+import { render, type RenderResult } from '@testing-library/react-native/pure';
+// The React Native test set-up replaces the global clock with Date.now (whole milliseconds).
+import { performance } from 'node:perf_hooks';
+import { Profiler } from 'react';
+import { Text } from 'react-native';
+import { fetch as undiciFetch } from 'undici';
+
+import { main } from '../src/main';
+import {
+  createTestPlatform,
+  testConfigJson,
+  type TestPlatform,
+} from '../src/platform/testing/testPlatform';
+import type { FetchFunction, Platform } from '../src/platform/types';
+import type { Backend } from '../src/testing/backendServer';
+import { renderCounts } from './renderCounter';
+
+/**
+ * Where a start ends: the fake web view got its address (the real start request); or, while the
+ * real screen is not built yet, the stand-in web view screen was shown; or, with neither, the
+ * app's root content stopped changing.
+ */
+export type EndPoint = 'start request' | 'stand-in web view screen' | 'settled app root';
+
+/** Without a start request, a start counts as ended once no commit came for this long. */
+const QUIET_MS = 250;
+const START_TIMEOUT_MS = 10_000;
+
+const DEVICE_PUSH_TOKEN = 'token-1';
+
+export interface Scenario {
+  name: string;
+  prefs: Record<string, unknown>;
+}
+
+export const scenarios: readonly Scenario[] = [
+  {
+    name: 'push token unchanged',
+    prefs: {
+      onboarding_was_shown: true,
+      firebase_push_token: DEVICE_PUSH_TOKEN,
+      push_token_id: 'token-id-1',
+    },
+  },
+  {
+    name: 'push token changed',
+    prefs: {
+      onboarding_was_shown: true,
+      firebase_push_token: 'token-0',
+      push_token_id: 'token-id-0',
+    },
+  },
+];
+
+/**
+ * A real HTTP client whose requests to the website's host go to the local back end instead;
+ * the app keeps its production addresses. Any other host fails as if offline.
+ */
+export function backendFetch(backend: Backend): FetchFunction {
+  const { hostScheme, host } = JSON.parse(testConfigJson) as { hostScheme: string; host: string };
+  const siteOrigin = `${hostScheme}://${host}`;
+  return async (input, init) => {
+    if (!input.startsWith(siteOrigin + '/')) {
+      throw new TypeError(`Network request failed: ${input}`);
+    }
+    return undiciFetch(backend.url + input.slice(siteOrigin.length), init);
+  };
+}
+
+function platformFor(backend: Backend, scenario: Scenario): TestPlatform {
+  return createTestPlatform({
+    fetch: backendFetch(backend),
+    prefs: scenario.prefs,
+    pushToken: DEVICE_PUSH_TOKEN,
+  });
+}
+
+// ---- the awaited facility calls, recorded from the app and replayed by the baseline ----
+
+/** One awaited call of a facility method, or of the opened preference store ("store"). */
+export interface FacilityCall {
+  target: string;
+  method: string;
+  args: unknown[];
+}
+
+type MethodBag = Record<string, unknown>;
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return typeof (value as { then?: unknown } | null)?.then === 'function';
+}
+
+const recorded = new WeakSet<object>();
+
+function recordCalls(target: string, object: MethodBag, trace: FacilityCall[]): void {
+  if (recorded.has(object)) return;
+  recorded.add(object);
+  for (const [method, fn] of Object.entries(object)) {
+    if (typeof fn !== 'function') continue;
+    object[method] = (...args: unknown[]) => {
+      const result: unknown = fn.apply(object, args);
+      if (!isThenable(result)) return result;
+      trace.push({ target, method, args });
+      if (target !== 'preferences' || method !== 'open') return result;
+      return Promise.resolve(result).then((store) => {
+        recordCalls('store', store as MethodBag, trace);
+        return store;
+      });
+    };
+  }
+}
+
+/** Records every awaited facility call the app makes on `platform` into `trace`. */
+function recordFacilityCalls(platform: Platform, trace: FacilityCall[]): void {
+  for (const [name, facility] of Object.entries(platform)) {
+    // WebView and Picture are components, not facilities.
+    if (typeof facility === 'object' && facility !== null) {
+      recordCalls(name, facility as MethodBag, trace);
+    }
+  }
+}
+
+const noop = () => undefined;
+
+/** Awaits the same calls in the same order, with nothing between them. */
+async function replay(platform: Platform, trace: readonly FacilityCall[]): Promise<void> {
+  let store: MethodBag | null = null;
+  for (const call of trace) {
+    // Handlers the app hands over (taps, background messages) have no part in the baseline.
+    const args = call.args.map((arg) => (typeof arg === 'function' ? noop : arg));
+    if (call.target === 'http' && call.method === 'fetch') {
+      const [url, init] = args as Parameters<FetchFunction>;
+      const response = await platform.http.fetch(url, { ...init, signal: undefined });
+      await response.arrayBuffer();
+      continue;
+    }
+    const target =
+      call.target === 'store'
+        ? store
+        : (platform as unknown as Record<string, MethodBag>)[call.target];
+    const method = target?.[call.method];
+    if (typeof method !== 'function') {
+      throw new Error(`Cannot replay ${call.target}.${call.method}`);
+    }
+    const value: unknown = await method.apply(target, args);
+    if (call.target === 'preferences' && call.method === 'open') store = value as MethodBag;
+  }
+}
+
+// ---- runs ----
+
+export interface StartMeasurement {
+  ms: number;
+  commits: number;
+  roundTrips: number;
+}
+
+export interface AppStart extends StartMeasurement {
+  endPoint: EndPoint;
+  t: TestPlatform;
+  view: RenderResult;
+  /** Commits of the app so far, also after the end point. */
+  commitCount(): number;
+  /** The awaited facility calls before the end point, when recording was asked for. */
+  trace: FacilityCall[];
+}
+
+type Snapshot = StartMeasurement & { traceLength: number };
+
+/** Starts the app once and resolves at its end point. */
+export async function startApp(
+  backend: Backend,
+  scenario: Scenario,
+  options: { record?: boolean } = {},
+): Promise<AppStart> {
+  const t = platformFor(backend, scenario);
+  const trace: FacilityCall[] = [];
+  if (options.record) recordFacilityCalls(t.platform, trace);
+  const requestsBefore = backend.requests.length;
+  const screenRendersBefore = renderCounts.WebViewScreen;
+
+  let commits = 0;
+  let startedAt = 0;
+  const reached: { end: (Snapshot & { endPoint: EndPoint }) | null } = { end: null };
+  let quietTimer: ReturnType<typeof setTimeout> | undefined;
+  let reachEnd: () => void = noop;
+  const ended = new Promise<void>((resolve) => (reachEnd = resolve));
+
+  // The first commit that showed the web view screen without a web view: its stand-in's end,
+  // unless the real screen makes its start request after a few more commits.
+  let screenShown: Snapshot | null = null;
+
+  const onRender = () => {
+    commits += 1;
+    if (reached.end !== null) return;
+    const snapshot: Snapshot = {
+      ms: performance.now() - startedAt,
+      commits,
+      roundTrips: backend.requests.length - requestsBefore,
+      traceLength: trace.length,
+    };
+    clearTimeout(quietTimer);
+    if (t.webView.all.some((webView) => webView.props.sourceUrl !== '')) {
+      reached.end = { ...snapshot, endPoint: 'start request' };
+      reachEnd();
+      return;
+    }
+    if (screenShown === null && renderCounts.WebViewScreen > screenRendersBefore) {
+      screenShown = snapshot;
+    }
+    quietTimer = setTimeout(() => {
+      reached.end =
+        screenShown === null
+          ? { ...snapshot, endPoint: 'settled app root' }
+          : { ...screenShown, endPoint: 'stand-in web view screen' };
+      reachEnd();
+    }, QUIET_MS);
+  };
+
+  startedAt = performance.now();
+  const App = main(t.platform);
+  const view = render(
+    <Profiler id="app" onRender={onRender}>
+      <App />
+    </Profiler>,
+  );
+  let timeout: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([
+    ended,
+    new Promise<never>((_resolve, reject) => {
+      timeout = setTimeout(
+        () => reject(new Error(`The start (${scenario.name}) did not end`)),
+        START_TIMEOUT_MS,
+      );
+    }),
+  ]).finally(() => clearTimeout(timeout));
+
+  const { traceLength, ...measurement } = reached.end!;
+  return {
+    ...measurement,
+    t,
+    view,
+    commitCount: () => commits,
+    trace: trace.slice(0, traceLength),
+  };
+}
+
+/** The same awaits and round trips as the app's start, then one trivial element. */
+export async function startBaseline(
+  backend: Backend,
+  scenario: Scenario,
+  trace: readonly FacilityCall[],
+): Promise<StartMeasurement & { view: RenderResult }> {
+  const t = platformFor(backend, scenario);
+  const requestsBefore = backend.requests.length;
+  let commits = 0;
+  let endedAt = 0;
+  const startedAt = performance.now();
+  await replay(t.platform, trace);
+  const roundTrips = backend.requests.length - requestsBefore;
+  const view = render(
+    <Profiler
+      id="baseline"
+      onRender={() => {
+        commits += 1;
+        endedAt = performance.now();
+      }}
+    >
+      <Text>start request</Text>
+    </Profiler>,
+  );
+  return { ms: endedAt - startedAt, commits, roundTrips, view };
+}
