@@ -18,7 +18,6 @@ import {
   type Backend,
   type RecordedRequest,
 } from '../testing/backendServer';
-import { buildStartAddress } from '../webview/startAddress';
 
 const REGISTER = 'push/token_register.json';
 
@@ -300,12 +299,8 @@ describe('notifications in the running app', () => {
     // The start request carries the app's query parameters with the id just registered.
     const expected =
       'https://www.quenvaro.example/offers/summer?from=push&strf=android&ma_mdtid=id-9';
-    if (app.t.webView.all.length > 0) {
-      expect(app.t.webView.current.props.sourceUrl).toBe(expected);
-    } else {
-      const pushTokenId = app.t.prefs.values.get('push_token_id') as string;
-      expect(buildStartAddress(launchUrl, { pushTokenId, loginRequested: false })).toBe(expected);
-    }
+    await waitFor(() => expect(app.t.webView.all).toHaveLength(1));
+    expect(app.t.webView.current.props.sourceUrl).toBe(expected);
   });
 
   it('opens a non-web launch address on a trusted host the external way, where it is refused', async () => {
