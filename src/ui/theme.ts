@@ -1,10 +1,7 @@
-import {
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  argbFromHex,
-  hexFromArgb,
-} from '@material/material-color-utilities';
+import { lightScheme } from './lightScheme.generated';
+
+export { lightScheme };
+export type { ColorRole, ColorScheme } from './lightScheme.generated';
 
 /** Background of every native screen, the web view and the status bar; the theme's seed. */
 export const BRAND = '#330072';
@@ -16,51 +13,3 @@ export const TEXT_MUTED = '#C9C2D6';
 /** Track of the spinners. */
 export const TRACK = '#D3D3D3';
 export const FONT_FAMILY = 'Ubuntu';
-
-const roles = [
-  'primary',
-  'onPrimary',
-  'primaryContainer',
-  'onPrimaryContainer',
-  'secondary',
-  'onSecondary',
-  'secondaryContainer',
-  'onSecondaryContainer',
-  'tertiary',
-  'onTertiary',
-  'tertiaryContainer',
-  'onTertiaryContainer',
-  'error',
-  'onError',
-  'errorContainer',
-  'onErrorContainer',
-  'background',
-  'onBackground',
-  'surface',
-  'onSurface',
-  'surfaceVariant',
-  'onSurfaceVariant',
-  'outline',
-  'outlineVariant',
-  'shadow',
-  'scrim',
-  'inverseSurface',
-  'inverseOnSurface',
-  'inversePrimary',
-  'surfaceTint',
-] as const;
-
-export type ColorRole = (typeof roles)[number];
-export type ColorScheme = Readonly<Record<ColorRole, string>>;
-
-/** The Material 3 light scheme generated from a seed colour (the tonal-spot rule). */
-export function lightSchemeFromSeed(seedHex: string): ColorScheme {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(seedHex)), false, 0);
-  const result = {} as Record<ColorRole, string>;
-  for (const role of roles) {
-    result[role] = hexFromArgb(MaterialDynamicColors[role].getArgb(scheme)).toUpperCase();
-  }
-  return Object.freeze(result);
-}
-
-export const lightScheme: ColorScheme = lightSchemeFromSeed(BRAND);
