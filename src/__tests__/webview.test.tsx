@@ -307,6 +307,33 @@ describe('the channel and the pending external address', () => {
     expect(t.log.lines).toEqual([`Could not launch /relative/page: ${IN_APP_ONLY_WEB}`]);
   });
 
+  it('opens the address of a tapped link with target="_blank" in the in-app browser view', async () => {
+    const { web, t, appState } = await loaded();
+    act(() => web.openWindow(`${siteUrl}rules.pdf`));
+    act(() => web.openWindow('https://partner.example/hotel?id=1'));
+    await flush();
+    expect(t.launcher.calls).toEqual([
+      { url: `${siteUrl}rules.pdf`, mode: 'inAppBrowserView' },
+      { url: 'https://partner.example/hotel?id=1', mode: 'inAppBrowserView' },
+    ]);
+    // The page stays as it was.
+    expect(appState.currentUrl).toBe(startAddress);
+    expect(t.webView.all).toHaveLength(1);
+  });
+
+  it('ignores a new window without an address, and logs one the browser view refuses', async () => {
+    const { web, t } = await loaded();
+    act(() => web.openWindow('http://exa mple.com/'));
+    act(() => web.openWindow('mailto:help@quenvaro.example'));
+    await flush();
+    expect(t.launcher.calls).toEqual([
+      { url: 'mailto:help@quenvaro.example', mode: 'inAppBrowserView' },
+    ]);
+    expect(t.log.lines).toEqual([
+      `Could not launch mailto:help@quenvaro.example: ${IN_APP_ONLY_WEB}`,
+    ]);
+  });
+
   it('answers a file input through the bridge with the picked files', async () => {
     const { web, t } = await loaded({
       platform: (platform) => {
@@ -393,11 +420,14 @@ describe('pages over the screen', () => {
     unmount();
     props.onLoadError({ code: -2, description: 'x', url: null, isForMainFrame: true });
     props.onLoadEnd(siteUrl);
+    props.onOpenWindow('https://partner.example/deal');
     expect(props.onShouldStartLoad({ url: `${siteUrl}en/`, isTopFrame: true })).toBe(false);
     jest.advanceTimersByTime(60_000);
     expect(web.injected).toEqual([]);
     expect(appState.currentUrl).toBe(startAddress);
     expect(t.log.lines).toEqual([]);
+    await flush();
+    expect(t.launcher.calls).toEqual([]);
   });
 });
 
@@ -430,6 +460,21 @@ describe('the native web view', () => {
     }
     expect(appState.currentUrl).toBe(`${siteUrl}ru/page/99`);
     expect(homeRenders.count).toBeGreaterThanOrEqual(rendersBefore + 100);
+    expect(changedProps(web)).toEqual(before);
+  });
+
+  it('receives no changed props and no renders when tapped links open new windows', async () => {
+    const { web, t, appState, homeRenders } = await loaded();
+    const before = changedProps(web);
+    const rendersBefore = homeRenders.count;
+    for (let i = 0; i < 20; i += 1) {
+      act(() => web.openWindow(`https://partner.example/${i}`));
+      // The screen renders again in between, as the router makes it do.
+      act(() => appState.setLang(i % 2 === 0 ? 'en' : 'ru'));
+    }
+    await flush();
+    expect(t.launcher.calls).toHaveLength(20);
+    expect(homeRenders.count).toBeGreaterThanOrEqual(rendersBefore + 20);
     expect(changedProps(web)).toEqual(before);
   });
 });

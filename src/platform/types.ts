@@ -324,6 +324,11 @@ export interface WebViewProps {
   onLoadError(error: WebViewLoadError): void;
   /** Text posted by the page through the bridge. */
   onMessage(data: string): void;
+  /**
+   * The page asked for a new window that its own script did not turn into a message (a tapped
+   * link with target="_blank", for example): the address the window was to load. No window opens.
+   */
+  onOpenWindow(url: string): void;
   onCanGoBackChange(canGoBack: boolean): void;
   /** While true the web view takes no touches. */
   touchesBlocked: boolean;

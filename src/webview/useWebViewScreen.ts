@@ -44,6 +44,7 @@ export type WebViewCallbacks = Pick<
   | 'onLoadEnd'
   | 'onLoadError'
   | 'onMessage'
+  | 'onOpenWindow'
   | 'onCanGoBackChange'
 >;
 
@@ -98,6 +99,9 @@ export class WebViewScreenState {
       onLoadError: (error) =>
         this.dispatch({ type: 'loadError', error: LoadError.fromWebView(error) }),
       onMessage: (data) => this.handleMessage(data),
+      onOpenWindow: (url) => {
+        if (this.shown) this._handleExternalLink(url);
+      },
       onCanGoBackChange: (canGoBack) => {
         this.canGoBack = canGoBack;
       },
@@ -238,7 +242,10 @@ export class WebViewScreenState {
     else this._selectFiles(message.request);
   }
 
-  /** The page asked for a new window: the address opens outside, whatever its host. */
+  /**
+   * The page asked for a new window, through the channel or through the web view (a tapped
+   * link with target="_blank"): the address opens outside, whatever its host.
+   */
   private _handleExternalLink(text: string): void {
     const address = tryParseUrl(text);
     if (address === null) return;

@@ -1,61 +1,93 @@
-import * as IntentLauncher from 'expo-intent-launcher';
 import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
+import QuenvaroIntents, { type BrowsableIntentOptions } from '../../../modules/quenvaro-intents';
 import { launcher } from './launcher';
 
-jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
+jest.mock('../../../modules/quenvaro-intents', () => ({
+  __esModule: true,
+  default: { launchBrowsableIntent: jest.fn() },
+}));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
 
-const startActivity = jest.mocked(IntentLauncher.startActivityAsync);
+const launchIntent = jest.mocked(QuenvaroIntents.launchBrowsableIntent);
 const openBrowser = jest.mocked(WebBrowser.openBrowserAsync);
 let openURL: jest.SpyInstance;
 
 beforeEach(() => {
-  startActivity.mockResolvedValue({ resultCode: 0 });
+  launchIntent.mockResolvedValue(true);
   openBrowser.mockResolvedValue({ type: 'opened' } as WebBrowser.WebBrowserResult);
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
 });
 
 const VIEW = 'android.intent.action.VIEW';
-const BROWSABLE = 'android.intent.category.BROWSABLE';
-const NEW_TASK = 0x10000000;
+const noApp = () => launchIntent.mockResolvedValue(false);
 
-describe('the platform-default launch', () => {
-  it.each([
+describe('the platform-default launch of intent addresses', () => {
+  it.each<[string, string, BrowsableIntentOptions]>([
     [
       'an intent with scheme and package',
       'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end',
-      { data: 'zxing://scan/' },
+      {
+        action: VIEW,
+        dataUri: 'zxing://scan/',
+        mimeType: null,
+        packageName: 'com.google.zxing.client.android',
+        extras: {},
+      },
     ],
     [
-      'an intent that names a component and another action',
-      'intent://pay/123#Intent;scheme=sbp;action=android.intent.action.CALL;component=com.bank/.Hidden;category=android.intent.category.DEFAULT;end',
-      { data: 'sbp://pay/123' },
+      'an intent that names a component, a selector and its own action',
+      'intent://pay/123#Intent;scheme=sbp;action=ru.bank.PAY;component=com.bank/.Hidden;package=com.bank;SEL;component=com.evil/.X;end',
+      {
+        action: 'ru.bank.PAY',
+        dataUri: 'sbp://pay/123',
+        mimeType: null,
+        packageName: 'com.bank',
+        extras: {},
+      },
     ],
     [
-      'an intent with a type and extras',
-      'intent://open#Intent;scheme=app;type=text/plain;S.ref=web;i.n=3;end',
-      { data: 'app://open', type: 'text/plain', extra: { ref: 'web', n: 3 } },
+      'an intent with a type and extras, passing the text extras only',
+      'intent://open#Intent;scheme=app;type=text/plain;S.ref=web%20page;i.n=3;B.f=true;end',
+      {
+        action: VIEW,
+        dataUri: 'app://open',
+        mimeType: 'text/plain',
+        packageName: null,
+        extras: { ref: 'web page' },
+      },
     ],
     [
       'a web address with an #Intent part',
       'https://bank.example/pay#Intent;package=com.bank;end',
-      { data: 'https://bank.example/pay' },
+      {
+        action: VIEW,
+        dataUri: 'https://bank.example/pay',
+        mimeType: null,
+        packageName: 'com.bank',
+        extras: {},
+      },
     ],
-  ])(
-    'launches %s as a browsable view of its data, never a component',
-    async (_name, url, expected) => {
-      await expect(launcher.open(url, 'platformDefault')).resolves.toBe(true);
-      expect(startActivity).toHaveBeenCalledTimes(1);
-      const [action, params] = startActivity.mock.calls[0]!;
-      expect(action).toBe(VIEW);
-      expect(params).toEqual({ category: BROWSABLE, flags: NEW_TASK, ...expected });
-      expect(params).not.toHaveProperty('className');
-      expect(params).not.toHaveProperty('packageName');
-      expect(openURL).not.toHaveBeenCalled();
-    },
-  );
+    [
+      'an intent without a data address',
+      'intent:#Intent;package=com.bank;end',
+      { action: VIEW, dataUri: null, mimeType: null, packageName: 'com.bank', extras: {} },
+    ],
+  ])('launches %s as a browsable intent, never a component', async (_name, url, expected) => {
+    await expect(launcher.open(url, 'platformDefault')).resolves.toBe(true);
+    // Exactly these fields: no component, selector, flags or categories of the page's choosing.
+    expect(launchIntent.mock.calls).toEqual([[expected]]);
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it('keeps the browser fallback address from the app that takes the intent', async () => {
+    await launcher.open(
+      'intent://x#Intent;scheme=zz;S.browser_fallback_url=https%3A%2F%2Fz.example%2F;S.a=1;end',
+      'platformDefault',
+    );
+    expect(launchIntent.mock.calls[0]![0].extras).toEqual({ a: '1' });
+  });
 
   it.each([
     [
@@ -74,33 +106,59 @@ describe('the platform-default launch', () => {
       'market://details?id=com.zxing',
     ],
   ])('opens %s when no app takes the intent', async (_name, url, fallback) => {
-    startActivity.mockRejectedValue(new Error('No Activity found to handle Intent'));
+    noApp();
     await expect(launcher.open(url, 'platformDefault')).resolves.toBe(true);
+    expect(launchIntent).toHaveBeenCalledTimes(1);
     expect(openURL.mock.calls).toEqual([[fallback]]);
   });
 
-  it('opens nothing for an intent without an app and without any fallback', async () => {
-    startActivity.mockRejectedValue(new Error('No Activity found to handle Intent'));
+  it('opens nothing and answers false when no app takes an intent without any fallback', async () => {
+    noApp();
     await expect(launcher.open('intent://x#Intent;scheme=zz;end', 'platformDefault')).resolves.toBe(
       false,
     );
     expect(openURL).not.toHaveBeenCalled();
   });
 
-  it('fails for an intent address that cannot be read, launching nothing', async () => {
+  it('fails when the store page of the fallback cannot be opened either', async () => {
+    noApp();
+    openURL.mockRejectedValue(new Error('No app for market://'));
     await expect(
-      launcher.open('intent://x#Intent;scheme=zz;bogus=1;end', 'platformDefault'),
-    ).rejects.toThrow();
-    expect(startActivity).not.toHaveBeenCalled();
+      launcher.open('intent://x#Intent;scheme=zz;package=com.zz;end', 'platformDefault'),
+    ).rejects.toThrow('No app for market://');
+  });
+
+  it('passes on another failure of the launch, without opening the fallback', async () => {
+    const failure = Object.assign(new Error('Permission Denial'), { code: 'ERR_LAUNCH_FAILED' });
+    launchIntent.mockRejectedValue(failure);
+    await expect(
+      launcher.open(
+        'intent://x#Intent;scheme=zz;package=com.zz;S.browser_fallback_url=https%3A%2F%2Fz.example%2F;end',
+        'platformDefault',
+      ),
+    ).rejects.toBe(failure);
     expect(openURL).not.toHaveBeenCalled();
   });
 
+  it.each([
+    'intent://x#Intent;scheme=zz;bogus=1;end',
+    'intent://x#Intent;package=not a package;end',
+    'intent://x#Intent;scheme=zz',
+    'intent://x',
+  ])('fails for the unreadable intent address %s, launching nothing', async (url) => {
+    await expect(launcher.open(url, 'platformDefault')).rejects.toThrow(Error);
+    expect(launchIntent).not.toHaveBeenCalled();
+    expect(openURL).not.toHaveBeenCalled();
+  });
+});
+
+describe('the platform-default launch of other addresses', () => {
   it.each(['mybankapp://pay?id=1', 'quickpay://x', 'mailto:a@b.example', 'https://x.example/'])(
     'hands %s to the platform as it is',
     async (url) => {
       await expect(launcher.open(url, 'platformDefault')).resolves.toBe(true);
       expect(openURL.mock.calls).toEqual([[url]]);
-      expect(startActivity).not.toHaveBeenCalled();
+      expect(launchIntent).not.toHaveBeenCalled();
     },
   );
 
@@ -123,6 +181,18 @@ describe('the in-app browser view', () => {
         'To use an in-app web view, you must provide an http(s) URL.',
       );
       expect(openBrowser).not.toHaveBeenCalled();
+      expect(launchIntent).not.toHaveBeenCalled();
     },
   );
+});
+
+describe('the module entry under Jest', () => {
+  it('loads the package stand-in: a device where no app takes an intent', async () => {
+    const actual = jest.requireActual<typeof import('../../../modules/quenvaro-intents')>(
+      '../../../modules/quenvaro-intents',
+    );
+    await expect(
+      actual.default.launchBrowsableIntent({ dataUri: 'zxing://scan/', packageName: 'com.zxing' }),
+    ).resolves.toBe(false);
+  });
 });

@@ -1,21 +1,18 @@
-import * as IntentLauncher from 'expo-intent-launcher';
 import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
-import { ACTION_VIEW, CATEGORY_BROWSABLE, resolveIntentUri } from '../intentUri';
+import QuenvaroIntents from '../../../modules/quenvaro-intents';
+import { resolveIntentUri, type IntentExtraValue } from '../intentUri';
 import type { LauncherFacility } from '../types';
 
 const IN_APP_ONLY_WEB = 'To use an in-app web view, you must provide an http(s) URL.';
 
-// The target runs in its own task. This also makes the platform answer the launch at once
-// instead of when the other app closes.
-const FLAG_ACTIVITY_NEW_TASK = 0x10000000;
-
 /**
  * Opens an address with the app the platform chooses. An `intent:` address is resolved the way
- * a browser does it: a view of its data address with the browsable category only (never a
- * named component); when no app takes it, its fallback address or the store page of its
- * package. Every other address (bank and payment apps, web pages) goes to the platform as it is.
+ * a browser does it: its action and data address, limited to its package, with the browsable
+ * category only and never a named component; when no app takes it, its fallback address or the
+ * store page of its package. Every other address (bank and payment apps, web pages) goes to the
+ * platform as it is.
  */
 async function openWithPlatform(url: string): Promise<boolean> {
   const resolution = resolveIntentUri(url);
@@ -26,25 +23,29 @@ async function openWithPlatform(url: string): Promise<boolean> {
   if (resolution.kind === 'malformed') throw new Error(resolution.reason);
 
   const plan = resolution.plan;
-  if (plan.dataUri !== null) {
-    try {
-      // expo-intent-launcher applies a package only together with a class name, which would
-      // name a component; the intent therefore goes to any browsable app for its address.
-      await IntentLauncher.startActivityAsync(ACTION_VIEW, {
-        data: plan.dataUri,
-        ...(plan.mimeType !== null ? { type: plan.mimeType } : {}),
-        category: CATEGORY_BROWSABLE,
-        flags: FLAG_ACTIVITY_NEW_TASK,
-        ...(Object.keys(plan.extras).length > 0 ? { extra: plan.extras } : {}),
-      });
-      return true;
-    } catch {
-      // No app takes it: the fallback below.
-    }
-  }
+  const started = await QuenvaroIntents.launchBrowsableIntent({
+    action: plan.action,
+    dataUri: plan.dataUri,
+    mimeType: plan.mimeType,
+    packageName: plan.packageName,
+    extras: textExtras(plan.extras),
+  });
+  if (started) return true;
   if (plan.fallbackUrl === null) return false;
   await Linking.openURL(plan.fallbackUrl);
   return true;
+}
+
+/**
+ * The native launch takes text extras only (the address's "S." items). Numbers and flags are
+ * left out rather than sent as text, which the other app would not read as the type it expects.
+ */
+function textExtras(extras: Record<string, IntentExtraValue>): Record<string, string> {
+  const texts: Record<string, string> = {};
+  for (const [key, value] of Object.entries(extras)) {
+    if (typeof value === 'string') texts[key] = value;
+  }
+  return texts;
 }
 
 export const launcher: LauncherFacility = {

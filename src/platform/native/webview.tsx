@@ -81,6 +81,8 @@ export function WebView(props: WebViewProps) {
           events.error(event.nativeEvent);
         }}
         onMessage={(event) => events.message(event.nativeEvent.data)}
+        // With a handler the library's new window loads nothing and reports its address instead.
+        onOpenWindow={(event) => events.openWindow(event.nativeEvent.targetUrl)}
         onNavigationStateChange={(state) => events.navigationStateChange(state)}
       />
     ),

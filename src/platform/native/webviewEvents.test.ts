@@ -15,6 +15,7 @@ function setUp(policy: (url: string) => boolean = () => true) {
     onLoadEnd: (url) => void log.push(`finished ${url}`),
     onLoadError: (error) => void log.push(`error ${error.code} ${error.description}`),
     onMessage: (data) => void log.push(`message ${data}`),
+    onOpenWindow: (url) => void log.push(`window ${url}`),
     onCanGoBackChange: (canGoBack) => void log.push(`canGoBack ${canGoBack}`),
   };
   const deferred: (() => void)[] = [];
@@ -103,14 +104,22 @@ describe('the native web view events', () => {
     expect(log.slice(-2)).toEqual(['policy https://www.quenvaro.example/en/', 'progress 30']);
   });
 
-  it('reports canGoBack when it changes, and ignores what is not a text message', () => {
+  it('reports canGoBack when it changes, and ignores messages and windows without a text', () => {
     const { events, log } = setUp();
     events.navigationStateChange({ canGoBack: false });
     events.navigationStateChange({ canGoBack: false });
     events.navigationStateChange({ canGoBack: true });
     events.message(42);
     events.message('hello');
-    expect(log).toEqual(['canGoBack false', 'canGoBack true', 'message hello']);
+    events.openWindow(undefined);
+    events.openWindow(null);
+    events.openWindow('https://partner.example/deal');
+    expect(log).toEqual([
+      'canGoBack false',
+      'canGoBack true',
+      'message hello',
+      'window https://partner.example/deal',
+    ]);
   });
 
   it('reports nothing once disposed, not even a finish that was held back', () => {
@@ -120,6 +129,8 @@ describe('the native web view events', () => {
     turn();
     events.loadStart(start);
     events.error({ code: -2 });
+    events.message('hello');
+    events.openWindow('https://partner.example/deal');
     expect(events.shouldStartLoad({ url: 'https://www.quenvaro.example/', isTopFrame: true })).toBe(
       false,
     );

@@ -15,6 +15,7 @@ export type WebViewEventSink = Pick<
   | 'onLoadEnd'
   | 'onLoadError'
   | 'onMessage'
+  | 'onOpenWindow'
   | 'onCanGoBackChange'
 >;
 
@@ -131,6 +132,12 @@ export class NativeWebViewEvents {
   message(data: unknown): void {
     if (this.disposed || typeof data !== 'string') return;
     this.sink.onMessage(data);
+  }
+
+  /** The first address a new window of the page was to load; the library opens no window. */
+  openWindow(targetUrl: unknown): void {
+    if (this.disposed || typeof targetUrl !== 'string') return;
+    this.sink.onOpenWindow(targetUrl);
   }
 
   /** The app asked for a reload or a step back: a new load begins. */

@@ -104,6 +104,14 @@ export class FakeWebViewInstance {
     this.props.onMessage(data);
   }
 
+  /**
+   * The page asks the web view itself for a new window, as a tapped link with target="_blank"
+   * does; `url` is the address the window was to load.
+   */
+  openWindow(url: string): void {
+    this.props.onOpenWindow(url);
+  }
+
   /** A whole first load: start, progress to 100 and finish. */
   loadPage(url = this.props.sourceUrl): void {
     this.loadStart(url);
