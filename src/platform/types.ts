@@ -333,3 +333,16 @@ export interface WebViewProps {
   /** While true the web view takes no touches. */
   touchesBlocked: boolean;
 }
+
+/** The web view's event callbacks: what the app hands the web view to hear of its pages. */
+export type WebViewCallbacks = Pick<
+  WebViewProps,
+  | 'onShouldStartLoad'
+  | 'onLoadStart'
+  | 'onLoadProgress'
+  | 'onLoadEnd'
+  | 'onLoadError'
+  | 'onMessage'
+  | 'onOpenWindow'
+  | 'onCanGoBackChange'
+>;

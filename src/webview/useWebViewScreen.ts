@@ -3,7 +3,7 @@
 // notification context and the back action. The component only draws what this holds.
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
-import type { LifecycleState, Platform, WebViewHandle, WebViewProps } from '../platform/types';
+import type { LifecycleState, Platform, WebViewCallbacks, WebViewHandle } from '../platform/types';
 import { useNavigation, type NativeStackNavigationProp } from '../platform/ui';
 import type { AppNotifications } from '../push/appNotifications';
 import type { RootStackParamList } from '../shell/routes';
@@ -35,19 +35,6 @@ export interface WebViewScreenView {
   sourceUrl: string | null;
 }
 
-/** The callbacks the screen gives the web view; the same functions for the screen's whole life. */
-export type WebViewCallbacks = Pick<
-  WebViewProps,
-  | 'onShouldStartLoad'
-  | 'onLoadStart'
-  | 'onLoadProgress'
-  | 'onLoadEnd'
-  | 'onLoadError'
-  | 'onMessage'
-  | 'onOpenWindow'
-  | 'onCanGoBackChange'
->;
-
 export interface WebViewScreenDeps {
   platform: Platform;
   appState: AppState;
@@ -63,6 +50,7 @@ const shownScreens: WebViewScreenState[] = [];
 export class WebViewScreenState {
   /** The web view's handle: the controller, present once the web view exists. */
   readonly controller: { current: WebViewHandle | null } = { current: null };
+  /** The callbacks given to the web view: the same functions for the screen's whole life. */
   readonly callbacks: WebViewCallbacks;
 
   private view: WebViewScreenView = { overlay: initialOverlayState, sourceUrl: null };

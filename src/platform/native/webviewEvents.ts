@@ -4,20 +4,10 @@
 // progress of the error page it shows after a failure. The app wants none of that: it sees a
 // page finished only for a load that succeeded, the navigation policy only for navigations
 // after the start request, and nothing more of a load once it failed.
-import type { WebViewLoadError, WebViewNavigationRequest, WebViewProps } from '../types';
+import type { WebViewCallbacks, WebViewLoadError, WebViewNavigationRequest } from '../types';
 
 /** The app's side: the callbacks of the web view props. */
-export type WebViewEventSink = Pick<
-  WebViewProps,
-  | 'onShouldStartLoad'
-  | 'onLoadStart'
-  | 'onLoadProgress'
-  | 'onLoadEnd'
-  | 'onLoadError'
-  | 'onMessage'
-  | 'onOpenWindow'
-  | 'onCanGoBackChange'
->;
+export type WebViewEventSink = WebViewCallbacks;
 
 /** Runs `task` in a later turn of the event loop; the returned function cancels it. */
 export type Defer = (task: () => void) => () => void;
