@@ -1,6 +1,6 @@
 // The push set-up and the notification service in the whole app: start-up on the test platform
 // against the local fake back end, with a real HTTP client.
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { fetch as undiciFetch } from 'undici';
 
 import { TavrelApiClient } from '../api';
@@ -388,9 +388,14 @@ describe('notifications in the running app', () => {
     const app = start();
     await startedUp(app);
     await waitFor(() => expect(app.t.notifications.settings).toHaveLength(1));
-    app.t.push.open({ data: { url: 'https://partner.example/x' }, notification: null });
-    expect(app.appState().externalUrl).toBe('https://partner.example/x');
-    app.t.push.open({ data: { url: 'https://qnv.example/y' }, notification: null });
+    // An address elsewhere waits as the external address, which the router opens and clears.
+    act(() => app.t.push.open({ data: { url: 'https://partner.example/x' }, notification: null }));
+    expect(app.t.launcher.calls).toContainEqual({
+      url: 'https://partner.example/x',
+      mode: 'inAppBrowserView',
+    });
+    expect(app.appState().externalUrl).toBeNull();
+    act(() => app.t.push.open({ data: { url: 'https://qnv.example/y' }, notification: null }));
     expect(app.appState().notificationUrl).toBe('https://qnv.example/y');
   });
 });

@@ -145,6 +145,8 @@ describe('start-up', () => {
     expect(open).not.toHaveBeenCalled();
     render(<App />);
     expect(t.splash.calls).toEqual(['preventAutoHide']);
+    // Offline by default: the version gate ends on its error screen.
+    expect(await screen.findByText('Ошибка загрузки данных о версии приложения')).toBeTruthy();
   });
 
   it('lets a second release of the launch screen do nothing', () => {
