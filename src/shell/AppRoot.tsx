@@ -9,7 +9,7 @@ import {
   type NativeStackScreenProps,
   type Theme,
 } from '../platform/ui';
-import { BRAND, FONT_FAMILY, lightScheme } from '../ui/theme';
+import { BRAND, FONT_FAMILY, TEXT, lightScheme } from '../ui/theme';
 import { WebViewScreen } from '../webview/WebViewScreen';
 import { AppConnectionHandler } from './AppConnectionHandler';
 import type { RootStackParamList } from './routes';
@@ -55,6 +55,15 @@ const styles = StyleSheet.create({
 
 const screenOptions = { contentStyle: styles.page };
 
+// A pushed page's top bar: no title, a white back arrow on the brand colour, so the light
+// status-bar icons stay readable above it.
+const webViewPageOptions = {
+  title: '',
+  headerStyle: { backgroundColor: BRAND },
+  headerTintColor: TEXT,
+  headerShadowVisible: false,
+};
+
 /** The app shell: theme, title and the navigation stack with the app's content at its bottom. */
 export function AppRoot() {
   // Taken once, from the placeholder: the platform's later answer does not retitle the shell.
@@ -67,7 +76,7 @@ export function AppRoot() {
       <NavigationContainer theme={appTheme}>
         <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
           <Stack.Screen name="Home" component={HomePage} options={{ title, headerShown: false }} />
-          <Stack.Screen name="WebViewPage" component={WebViewPage} options={{ title: '' }} />
+          <Stack.Screen name="WebViewPage" component={WebViewPage} options={webViewPageOptions} />
         </Stack.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>
