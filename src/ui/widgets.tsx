@@ -67,7 +67,7 @@ const SPINNER_SIZE = 40;
 /** An indeterminate circular spinner on a light grey track. */
 export function Spinner() {
   return (
-    <View style={styles.spinner} role="progressbar" accessibilityRole="progressbar">
+    <View style={styles.spinner} accessible role="progressbar" accessibilityRole="progressbar">
       <View style={styles.track} />
       <ActivityIndicator size={SPINNER_SIZE} color={TEXT} />
     </View>

@@ -50,9 +50,7 @@ export function ProgressView(props: { progress: number }) {
   return (
     <View style={styles.container}>
       {model.indeterminate ? (
-        <View accessible role="progressbar" accessibilityRole="progressbar">
-          <Spinner />
-        </View>
+        <Spinner />
       ) : (
         <View
           accessible
