@@ -52,8 +52,13 @@ export async function setUpSystemUi(systemUi: SystemUiFacility): Promise<void> {
  * Everything that must be ready before the first screen. The launch screen stays up until this
  * ends; any failure ends start-up for the rest of the run.
  */
-export async function bootstrap(platform: Platform): Promise<StartupResult> {
+export function bootstrap(platform: Platform): Promise<StartupResult> {
   holdLaunchScreen(frameSchedulerFor(platform.splash));
+  return runStartup(platform);
+}
+
+/** The guarded block of start-up: when it ends, either way, the launch screen is released. */
+async function runStartup(platform: Platform): Promise<StartupResult> {
   try {
     const config = await AppConfig.load(platform.assets);
     const store = await platform.preferences.open();
@@ -145,15 +150,19 @@ function StartupShell(props: { platform: Platform; ready: Promise<SharedObjects>
 }
 
 /**
- * The entry point: gives the root component, which starts start-up as it is first built. A push
- * message can start the process without any UI (the background handler alone runs then); start-up
- * must not run in such a process, since it asks for permissions and shows screens.
+ * The entry point: holds the launch screen and gives the root component, which runs start-up as
+ * it is first built. A push message can start the process without any UI (the background handler
+ * alone runs then); start-up must not run in such a process, since it asks for permissions and
+ * shows screens.
  */
 export function main(platform: Platform): () => React.JSX.Element {
+  // The launch screen is held at once, before anything can be drawn; in a process without UI this
+  // only sets a flag.
+  holdLaunchScreen(frameSchedulerFor(platform.splash));
   let ready: Promise<SharedObjects> | null = null;
   const start = (): Promise<SharedObjects> => {
     if (ready === null) {
-      ready = bootstrap(platform).then((result) => makeSharedObjects(platform, result));
+      ready = runStartup(platform).then((result) => makeSharedObjects(platform, result));
       // The shell observes the failure; keep it from being reported as unhandled meanwhile.
       ready.catch(() => undefined);
     }

@@ -8,6 +8,7 @@ import { bootstrap, main, STARTUP_FAILURE_TEXT } from '../main';
 import { createTestPlatform, type TestPlatformOptions } from '../platform/testing/testPlatform';
 import { AppNotifications } from '../push/appNotifications';
 import { LocalizationSource } from '../shell/sharedObjects';
+import { AppState } from '../state/appState';
 import { BRAND } from '../ui/theme';
 
 function start(options: TestPlatformOptions = {}) {
@@ -42,6 +43,43 @@ describe('start-up', () => {
     });
   });
 
+  it('begins its steps in order: configuration, store, state, push project, package information, API client, system UI, push set-up', async () => {
+    const t = createTestPlatform({ pushToken: 'tok' });
+    const steps: string[] = [];
+    const record =
+      <A extends unknown[], R>(name: string, fn: (...args: A) => R) =>
+      (...args: A): R => {
+        steps.push(name);
+        return fn(...args);
+      };
+    const p = t.platform;
+    p.assets.loadText = record('3a configuration', p.assets.loadText);
+    p.preferences.open = record('3b store', p.preferences.open);
+    const load = AppState.load;
+    jest.spyOn(AppState, 'load').mockImplementation(record('3c state', load));
+    p.push.initializeApp = record('3d push project', p.push.initializeApp);
+    p.packageInfo.get = record('3f package information', p.packageInfo.get);
+    const initialize = TavrelApiClient.initialize;
+    jest
+      .spyOn(TavrelApiClient, 'initialize')
+      .mockImplementation(record('3g API client', initialize));
+    p.systemUi.lockPortrait = record('3h orientation', p.systemUi.lockPortrait);
+    p.push.requestPermission = record('3j permission', p.push.requestPermission);
+    p.push.getToken = record('3j token', p.push.getToken);
+    await bootstrap(p).catch(() => undefined);
+    expect(steps).toEqual([
+      '3a configuration',
+      '3b store',
+      '3c state',
+      '3d push project',
+      '3f package information',
+      '3g API client',
+      '3h orientation',
+      '3j permission',
+      '3j token',
+    ]);
+  });
+
   it('hands the API client the device language and keeps the texts Russian for it', async () => {
     const t = createTestPlatform({ locale: 'de' });
     const { appState } = await bootstrap(t.platform);
@@ -61,6 +99,11 @@ describe('start-up', () => {
       ['a missing asset', { assets: {} }],
       ['a non-boolean stored onboarding flag', { prefs: { onboarding_was_shown: 'yes' } }],
     ];
+
+    it('in Russian also on a device in English', async () => {
+      start({ locale: 'en', assets: {} });
+      expect(await screen.findByText('Ошибка инициализации приложения')).toBeTruthy();
+    });
 
     it.each(failures)('on %s', async (_name, options) => {
       const t = start(options);
@@ -136,14 +179,16 @@ describe('start-up', () => {
     });
   });
 
-  it('starts nothing until the root is shown, as in a process started for a push message', async () => {
+  it('only holds the launch screen until the root is shown, as in a process started for a push message', async () => {
     const t = createTestPlatform();
-    const open = jest.spyOn(t.platform.preferences, 'open');
+    const load = jest.spyOn(t.platform.assets, 'loadText');
     const App = main(t.platform);
     await act(async () => undefined);
-    expect(t.splash.calls).toEqual([]);
-    expect(open).not.toHaveBeenCalled();
+    expect(t.splash.calls).toEqual(['preventAutoHide']);
+    expect(load).not.toHaveBeenCalled();
+    expect(t.push.permissionRequests).toEqual([]);
     render(<App />);
+    expect(load).toHaveBeenCalledTimes(1);
     expect(t.splash.calls).toEqual(['preventAutoHide']);
     // Offline by default: the version gate ends on its error screen.
     expect(await screen.findByText('Ошибка загрузки данных о версии приложения')).toBeTruthy();

@@ -3,6 +3,7 @@ import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { AppConfig } from '../config/appConfig';
 import { createTestPlatform, testPackageInfo } from '../platform/testing/testPlatform';
+import { SafeAreaProvider } from '../platform/ui';
 import { AppNotifications } from '../push/appNotifications';
 import {
   LocalizationSource,
@@ -16,8 +17,8 @@ import { OfflineScreen } from './OfflineScreen';
 
 /** A node of the drawn host tree. */
 interface HostNode {
-  props: { style?: unknown; accessibilityLabel?: string };
-  children: HostNode[] | null;
+  props: { style?: unknown };
+  children: HostNode[];
 }
 
 function showOfflineScreen(lang: string) {
@@ -35,7 +36,9 @@ function showOfflineScreen(lang: string) {
           localization: new LocalizationSource(appState),
         }}
       >
-        <OfflineScreen />
+        <SafeAreaProvider>
+          <OfflineScreen />
+        </SafeAreaProvider>
       </SharedObjectsProvider>
     </PlatformProvider>,
   );
@@ -73,15 +76,17 @@ describe('OfflineScreen', () => {
   it('shows the two pictures side by side on the brand colour, and no control', () => {
     showOfflineScreen('ru');
     expect(screen.getByLabelText('network_unavailable')).toBeTruthy();
-    // The host tree as drawn: the row that holds the pictures, left to right.
-    const page = screen.toJSON() as HostNode;
+    // Inside the safe-area frame, the page itself.
+    const page = (screen.toJSON() as HostNode).children[0]!;
     expect(StyleSheet.flatten(page.props.style)).toMatchObject({ backgroundColor: BRAND });
-    const row = page.children?.[0] as HostNode;
-    expect(StyleSheet.flatten(row.props.style)).toMatchObject({ flexDirection: 'row' });
-    expect(row.children?.map((picture) => picture.props.accessibilityLabel)).toEqual([
-      'network_unavailable',
-      'mood_sad',
-    ]);
+    // Both pictures in one row, left to right.
+    const left = screen.getByLabelText('network_unavailable');
+    const right = screen.getByLabelText('mood_sad');
+    const row = left.parent;
+    expect(row).not.toBeNull();
+    expect(right.parent).toBe(row);
+    expect(StyleSheet.flatten(row!.props.style)).toMatchObject({ flexDirection: 'row' });
+    expect(row!.children.indexOf(left)).toBeLessThan(row!.children.indexOf(right));
     expect(screen.queryAllByRole('button')).toEqual([]);
   });
 });

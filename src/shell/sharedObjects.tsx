@@ -1,4 +1,10 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 import type { AppConfig } from '../config/appConfig';
 import { Localization } from '../i18n/localization';
@@ -108,10 +114,10 @@ export function usePackageInfo(): PackageInfo {
 /** The application state; the calling screen renders again after every notification. */
 export function useAppState(): AppState {
   const appState = useAppStateObject();
-  useSyncExternalStore(
-    (listener) => appState.subscribe(listener),
-    () => appState.version,
-  );
+  // One subscribe function per state object: a new one on every render would make React drop and
+  // re-add the listener each time, moving it to the end of the notification order.
+  const subscribe = useCallback((listener: () => void) => appState.subscribe(listener), [appState]);
+  useSyncExternalStore(subscribe, () => appState.version);
   return appState;
 }
 
