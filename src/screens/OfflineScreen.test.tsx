@@ -17,8 +17,18 @@ import { OfflineScreen } from './OfflineScreen';
 
 /** A node of the drawn host tree. */
 interface HostNode {
-  props: { style?: unknown };
+  props: { style?: unknown; accessibilityLabel?: string };
   children: HostNode[];
+}
+
+function findNode(node: HostNode, test: (node: HostNode) => boolean): HostNode | null {
+  if (test(node)) return node;
+  for (const child of node.children ?? []) {
+    if (typeof child !== 'object') continue;
+    const found = findNode(child, test);
+    if (found !== null) return found;
+  }
+  return null;
 }
 
 function showOfflineScreen(lang: string) {
@@ -80,13 +90,14 @@ describe('OfflineScreen', () => {
     const page = (screen.toJSON() as HostNode).children[0]!;
     expect(StyleSheet.flatten(page.props.style)).toMatchObject({ backgroundColor: BRAND });
     // Both pictures in one row, left to right.
-    const left = screen.getByLabelText('network_unavailable');
-    const right = screen.getByLabelText('mood_sad');
-    const row = left.parent;
-    expect(row).not.toBeNull();
-    expect(right.parent).toBe(row);
-    expect(StyleSheet.flatten(row!.props.style)).toMatchObject({ flexDirection: 'row' });
-    expect(row!.children.indexOf(left)).toBeLessThan(row!.children.indexOf(right));
+    const row = findNode(page, (node) =>
+      (node.children ?? []).some((child) => child.props.accessibilityLabel === 'mood_sad'),
+    );
+    expect(StyleSheet.flatten(row?.props.style)).toMatchObject({ flexDirection: 'row' });
+    expect(row?.children.map((child) => child.props.accessibilityLabel)).toEqual([
+      'network_unavailable',
+      'mood_sad',
+    ]);
     expect(screen.queryAllByRole('button')).toEqual([]);
   });
 });

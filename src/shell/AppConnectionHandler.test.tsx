@@ -9,6 +9,7 @@ import {
   type TestPlatform,
 } from '../platform/testing/testPlatform';
 import { SocketError, type ResolvedAddress } from '../platform/types';
+import { SafeAreaProvider } from '../platform/ui';
 import { AppNotifications } from '../push/appNotifications';
 import { AppState } from '../state/appState';
 import { AppConnectionHandler } from './AppConnectionHandler';
@@ -46,7 +47,9 @@ function showHandler(t: TestPlatform) {
           localization: new LocalizationSource(appState),
         }}
       >
-        <AppConnectionHandler Content={Probe} />
+        <SafeAreaProvider>
+          <AppConnectionHandler Content={Probe} />
+        </SafeAreaProvider>
       </SharedObjectsProvider>
     </PlatformProvider>,
   );
