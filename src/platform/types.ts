@@ -74,6 +74,7 @@ export type FetchFunction = (
 
 export interface FetchResponse {
   status: number;
+  headers?: { get(name: string): string | null };
   arrayBuffer(): Promise<ArrayBuffer>;
 }
 

@@ -3,6 +3,7 @@ import type { FetchFunction, FetchResponse, PushMessage } from '../platform/type
 import { AppState } from '../state/appState';
 import {
   AppNotifications,
+  MAX_PICTURE_BYTES,
   channel,
   notificationIcon,
   type NotificationContext,
@@ -202,6 +203,22 @@ describe('foreground messages', () => {
       'the address is a local file',
       'file:///data/data/secret.png',
       async () => bytesResponse(new Uint8Array([1])),
+    ],
+    [
+      'the server announces a picture larger than 10 MiB',
+      'https://cdn.example/huge.png',
+      async () => ({
+        status: 200,
+        headers: {
+          get: (name) => (name === 'content-length' ? String(MAX_PICTURE_BYTES + 1) : null),
+        },
+        arrayBuffer: () => Promise.reject(new Error('must not be read')),
+      }),
+    ],
+    [
+      'the body turns out larger than 10 MiB',
+      'https://cdn.example/huge.png',
+      async () => bytesResponse(new Uint8Array(MAX_PICTURE_BYTES + 1)),
     ],
   ];
 

@@ -43,6 +43,9 @@ function optionalText(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
+/** The largest big picture fetched for a notification. */
+export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
+
 /** Shows foreground push messages as notifications and opens the pages that taps name. */
 export class AppNotifications {
   private _appState: AppState | null = null;
@@ -152,7 +155,12 @@ export class AppNotifications {
     if (address === null || (address.scheme !== 'https' && address.scheme !== 'http')) return null;
     try {
       const response = await this.platform.http.fetch(address.toString());
-      return new Uint8Array(await response.arrayBuffer());
+      // A picture larger than any notification can show is no picture: reading it could exhaust
+      // the app's memory.
+      const declared = Number(response.headers?.get('content-length') ?? NaN);
+      if (declared > MAX_PICTURE_BYTES) return null;
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      return bytes.byteLength > MAX_PICTURE_BYTES ? null : bytes;
     } catch {
       return null;
     }

@@ -166,10 +166,12 @@ describe('notifications.initialize', () => {
     ]);
   });
 
-  it('hands presses in the background to the background handler', async () => {
-    const { background, backgroundObserver } = await initialize();
+  it('hands presses in the background to the background handler, and to the tap handler', async () => {
+    const { taps, background, backgroundObserver } = await initialize();
     await backgroundObserver(event(EventType.PRESS, { payload: 'x' }));
     await backgroundObserver(event(EventType.DELIVERED, { payload: 'y' }));
     expect(background).toEqual([{ payload: 'x' }]);
+    // A tap while the app runs behind another one opens its page like any tap.
+    expect(taps).toEqual([{ payload: 'x' }]);
   });
 });

@@ -115,7 +115,11 @@ export const notifications: LocalNotificationsFacility = {
     });
     notifee.onBackgroundEvent(async (event) => {
       if (event.type === EventType.PRESS || event.type === EventType.ACTION_PRESS) {
-        await onBackgroundResponse(responseOf(event));
+        const response = responseOf(event);
+        // The library reports a tap here whenever the app is not in front, also while it runs
+        // behind another app: that is an ordinary tap and opens its page.
+        if (event.type === EventType.PRESS) onTap(response);
+        await onBackgroundResponse(response);
       }
     });
   },
