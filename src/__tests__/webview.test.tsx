@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { FakeWebViewInstance } from '../platform/testing/testPlatform';
+import { beforeContentScript } from '../webview/bridge';
 import { ENVELOPE_KEY, PROTOCOL_VERSION, fileAnswerScript } from '../webview/bridge/protocol';
 import { pageScript } from '../webview/pageScript';
 import { renderWebViewScreen, siteUrl, type ScreenOptions } from '../webview/testing';
@@ -189,11 +190,16 @@ describe('load errors', () => {
 });
 
 describe('page events after the first page', () => {
-  it('runs the page script in every page that finishes', async () => {
+  it('runs the before-content script again, then the page script, in every page that finishes', async () => {
     const { web } = await loaded();
-    expect(web.injected).toEqual([pageScript]);
+    expect(web.injected).toEqual([beforeContentScript, pageScript]);
     act(() => web.loadPage(`${siteUrl}en/booking`));
-    expect(web.injected).toEqual([pageScript, pageScript]);
+    expect(web.injected).toEqual([
+      beforeContentScript,
+      pageScript,
+      beforeContentScript,
+      pageScript,
+    ]);
   });
 
   it.each([
@@ -357,7 +363,7 @@ describe('the channel and the pending external address', () => {
     act(() => web.postMessage(JSON.stringify(request)));
     await flush();
     expect(t.filePicker.requests).toEqual([{ multiple: true }]);
-    expect(web.injected.slice(1)).toEqual([
+    expect(web.injected.slice(2)).toEqual([
       fileAnswerScript('r1', { op: 'file', name: 'my ticket.pdf', type: 'application/pdf' }),
       fileAnswerScript('r1', { op: 'chunk', data: 'AQID' }),
       fileAnswerScript('r1', { op: 'done' }),

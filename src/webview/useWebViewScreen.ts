@@ -23,7 +23,7 @@ import {
   type OverlayEvent,
   type OverlayState,
 } from './overlay';
-import { pageScript } from './pageScript';
+import { pageFinishedScripts } from './pageFinishedScripts';
 import { buildStartAddress } from './startAddress';
 import { tryParseUrl } from './url';
 import { UrlHandler } from './urlHandler';
@@ -71,7 +71,9 @@ export class WebViewScreenState {
     this.timer = new TimeoutTimer(() => this.dispatch({ type: 'timeoutFired' }));
     this.effectHandlers = {
       timer: this.timer,
-      runPageScript: () => this.controller.current?.injectJavaScript(pageScript),
+      runPageScript: () => {
+        for (const script of pageFinishedScripts) this.controller.current?.injectJavaScript(script);
+      },
       reloadWebView: () => this.controller.current?.reload(),
       log: (line) => platform.log.debug(line),
     };
