@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { FakeWebViewInstance } from '../platform/testing/testPlatform';
+import { beforeContentScript } from '../webview/bridge';
 import { ENVELOPE_KEY, PROTOCOL_VERSION, fileAnswerScript } from '../webview/bridge/protocol';
 import { pageScript } from '../webview/pageScript';
 import { renderWebViewScreen, siteUrl, type ScreenOptions } from '../webview/testing';
@@ -44,6 +45,8 @@ const texts = () =>
     .filter((text) => !text.startsWith('web view:'));
 const channelMessage = (text: string) =>
   JSON.stringify({ [ENVELOPE_KEY]: PROTOCOL_VERSION, kind: 'externalLink', text });
+const pickRequest = (id: string) =>
+  JSON.stringify({ [ENVELOPE_KEY]: PROTOCOL_VERSION, kind: 'pickFiles', id, multiple: false });
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -189,11 +192,16 @@ describe('load errors', () => {
 });
 
 describe('page events after the first page', () => {
-  it('runs the page script in every page that finishes', async () => {
+  it('runs the before-content script again, then the page script, in every page that finishes', async () => {
     const { web } = await loaded();
-    expect(web.injected).toEqual([pageScript]);
+    expect(web.injected).toEqual([beforeContentScript, pageScript]);
     act(() => web.loadPage(`${siteUrl}en/booking`));
-    expect(web.injected).toEqual([pageScript, pageScript]);
+    expect(web.injected).toEqual([
+      beforeContentScript,
+      pageScript,
+      beforeContentScript,
+      pageScript,
+    ]);
   });
 
   it.each([
@@ -290,6 +298,38 @@ describe('the channel and the pending external address', () => {
     ]);
   });
 
+  it.each([
+    ['a page of the site', 'https://www.quenvaro.example'],
+    ['a page of another site domain, on a port', 'https://qnv.example:8443'],
+    ['a sender the web view does not report', null],
+  ])('takes bridge messages from %s', async (_name, sender) => {
+    const { web, t } = await loaded();
+    act(() => web.postMessage(channelMessage('https://partner.example/x'), sender));
+    act(() => web.postMessage(pickRequest('r1'), sender));
+    await flush();
+    expect(t.launcher.calls).toEqual([
+      { url: 'https://partner.example/x', mode: 'inAppBrowserView' },
+    ]);
+    expect(t.filePicker.requests).toEqual([{ multiple: false }]);
+  });
+
+  it.each([
+    ['an advert in a frame', 'https://ads.example'],
+    ['a host that starts with the site name', 'https://www.quenvaro.example.ads.example'],
+    ['a host that merely ends in the site name', 'https://myquenvaro.example'],
+    ['a sandboxed frame (an opaque origin)', 'null'],
+    ['a sender that does not parse', 'https://exa mple.com'],
+  ])('ignores bridge messages from %s', async (_name, sender) => {
+    const { web, t } = await loaded();
+    act(() => web.postMessage(channelMessage(`${siteUrl}offers`), sender));
+    act(() => web.postMessage(pickRequest('r1'), sender));
+    await flush();
+    expect(t.launcher.calls).toEqual([]);
+    expect(t.filePicker.requests).toEqual([]);
+    expect(web.injected).toEqual([beforeContentScript, pageScript]);
+    expect(t.log.lines).toEqual([]);
+  });
+
   it('ignores posted texts that are no address and messages that are not ours', async () => {
     const { web, t } = await loaded();
     act(() => web.postMessage(channelMessage('http://exa mple.com/')));
@@ -357,7 +397,7 @@ describe('the channel and the pending external address', () => {
     act(() => web.postMessage(JSON.stringify(request)));
     await flush();
     expect(t.filePicker.requests).toEqual([{ multiple: true }]);
-    expect(web.injected.slice(1)).toEqual([
+    expect(web.injected.slice(2)).toEqual([
       fileAnswerScript('r1', { op: 'file', name: 'my ticket.pdf', type: 'application/pdf' }),
       fileAnswerScript('r1', { op: 'chunk', data: 'AQID' }),
       fileAnswerScript('r1', { op: 'done' }),
@@ -460,6 +500,20 @@ describe('the native web view', () => {
     }
     expect(appState.currentUrl).toBe(`${siteUrl}ru/page/99`);
     expect(homeRenders.count).toBeGreaterThanOrEqual(rendersBefore + 100);
+    expect(changedProps(web)).toEqual(before);
+  });
+
+  it('receives no changed props while frames of any sender post messages', async () => {
+    const { web, t, appState } = await loaded();
+    const before = changedProps(web);
+    const senders = ['https://www.quenvaro.example', 'https://ads.example', null];
+    for (let i = 0; i < 30; i += 1) {
+      const sender = senders[i % senders.length] ?? null;
+      act(() => web.postMessage(channelMessage(`https://partner.example/${i}`), sender));
+      act(() => appState.setLang(i % 2 === 0 ? 'en' : 'ru'));
+    }
+    await flush();
+    expect(t.launcher.calls).toHaveLength(20);
     expect(changedProps(web)).toEqual(before);
   });
 

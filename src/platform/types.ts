@@ -323,8 +323,12 @@ export interface WebViewProps {
   onLoadEnd(url: string): void;
   /** A load failed (HTTP error statuses are pages, not load errors). */
   onLoadError(error: WebViewLoadError): void;
-  /** Text posted by the page through the bridge. */
-  onMessage(data: string): void;
+  /**
+   * Text posted through the bridge, with the address of its sender: the origin of the frame that
+   * posted it (every frame of the page, of any origin, can post), or null when the web view does
+   * not tell.
+   */
+  onMessage(data: string, senderUrl: string | null): void;
   /**
    * The page asked for a new window that its own script did not turn into a message (a tapped
    * link with target="_blank", for example): the address the window was to load. No window opens.

@@ -23,7 +23,7 @@ import {
   type OverlayEvent,
   type OverlayState,
 } from './overlay';
-import { pageScript } from './pageScript';
+import { pageFinishedScripts } from './pageFinishedScripts';
 import { buildStartAddress } from './startAddress';
 import { tryParseUrl } from './url';
 import { UrlHandler } from './urlHandler';
@@ -71,7 +71,9 @@ export class WebViewScreenState {
     this.timer = new TimeoutTimer(() => this.dispatch({ type: 'timeoutFired' }));
     this.effectHandlers = {
       timer: this.timer,
-      runPageScript: () => this.controller.current?.injectJavaScript(pageScript),
+      runPageScript: () => {
+        for (const script of pageFinishedScripts) this.controller.current?.injectJavaScript(script);
+      },
       reloadWebView: () => this.controller.current?.reload(),
       log: (line) => platform.log.debug(line),
     };
@@ -86,7 +88,7 @@ export class WebViewScreenState {
       onLoadEnd: () => this.dispatch({ type: 'pageFinished' }),
       onLoadError: (error) =>
         this.dispatch({ type: 'loadError', error: LoadError.fromWebView(error) }),
-      onMessage: (data) => this.handleMessage(data),
+      onMessage: (data, senderUrl) => this.handleMessage(data, senderUrl),
       onOpenWindow: (url) => {
         if (this.shown) this._handleExternalLink(url);
       },
@@ -222,12 +224,23 @@ export class WebViewScreenState {
 
   // ---- bridge ----
 
-  private handleMessage(data: string): void {
-    if (!this.shown) return;
+  private handleMessage(data: string, senderUrl: string | null): void {
+    if (!this.shown || !this.isTrustedSender(senderUrl)) return;
     const message = parseBridgeMessage(data);
     if (message === null) return;
     if (message.kind === 'externalLink') this._handleExternalLink(message.text);
     else this._selectFiles(message.request);
+  }
+
+  /**
+   * Every frame of every origin can post to the bridge: a third-party frame (an advert) must not
+   * open windows over the app or the file picker. Only pages of the trusted domains may; a sender
+   * the web view does not report cannot be told apart and is let through.
+   */
+  private isTrustedSender(senderUrl: string | null): boolean {
+    if (senderUrl === null) return true;
+    const sender = tryParseUrl(senderUrl);
+    return sender !== null && this.urlHandler.isTrustedUrl(sender);
   }
 
   /**

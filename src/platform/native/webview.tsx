@@ -80,7 +80,7 @@ export function WebView(props: WebViewProps) {
           event.preventDefault();
           events.error(event.nativeEvent);
         }}
-        onMessage={(event) => events.message(event.nativeEvent.data)}
+        onMessage={(event) => events.message(event.nativeEvent.data, event.nativeEvent.url)}
         // With a handler the library's new window loads nothing and reports its address instead.
         onOpenWindow={(event) => events.openWindow(event.nativeEvent.targetUrl)}
         onNavigationStateChange={(state) => events.navigationStateChange(state)}

@@ -14,7 +14,7 @@ function setUp(policy: (url: string) => boolean = () => true) {
     onLoadProgress: (percent) => void log.push(`progress ${percent}`),
     onLoadEnd: (url) => void log.push(`finished ${url}`),
     onLoadError: (error) => void log.push(`error ${error.code} ${error.description}`),
-    onMessage: (data) => void log.push(`message ${data}`),
+    onMessage: (data, senderUrl) => void log.push(`message ${data} from ${senderUrl}`),
     onOpenWindow: (url) => void log.push(`window ${url}`),
     onCanGoBackChange: (canGoBack) => void log.push(`canGoBack ${canGoBack}`),
   };
@@ -109,15 +109,20 @@ describe('the native web view events', () => {
     events.navigationStateChange({ canGoBack: false });
     events.navigationStateChange({ canGoBack: false });
     events.navigationStateChange({ canGoBack: true });
-    events.message(42);
-    events.message('hello');
+    events.message(42, 'https://www.quenvaro.example');
+    events.message('hello', 'https://ads.example');
+    // The sender is unknown when the library gives none.
+    events.message('hi', null);
+    events.message('hey', undefined);
     events.openWindow(undefined);
     events.openWindow(null);
     events.openWindow('https://partner.example/deal');
     expect(log).toEqual([
       'canGoBack false',
       'canGoBack true',
-      'message hello',
+      'message hello from https://ads.example',
+      'message hi from null',
+      'message hey from null',
       'window https://partner.example/deal',
     ]);
   });
@@ -129,7 +134,7 @@ describe('the native web view events', () => {
     turn();
     events.loadStart(start);
     events.error({ code: -2 });
-    events.message('hello');
+    events.message('hello', 'https://www.quenvaro.example');
     events.openWindow('https://partner.example/deal');
     expect(events.shouldStartLoad({ url: 'https://www.quenvaro.example/', isTopFrame: true })).toBe(
       false,

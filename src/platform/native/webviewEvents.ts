@@ -119,9 +119,10 @@ export class NativeWebViewEvents {
     this.sink.onCanGoBackChange(state.canGoBack);
   }
 
-  message(data: unknown): void {
+  /** `senderUrl`: the library's `url` of the message, the origin of the frame that posted it. */
+  message(data: unknown, senderUrl: unknown): void {
     if (this.disposed || typeof data !== 'string') return;
-    this.sink.onMessage(data);
+    this.sink.onMessage(data, typeof senderUrl === 'string' ? senderUrl : null);
   }
 
   /** The first address a new window of the page was to load; the library opens no window. */

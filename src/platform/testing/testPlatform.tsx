@@ -99,9 +99,12 @@ export class FakeWebViewInstance {
     this.props.onLoadError({ code, description, url: this.props.sourceUrl, isForMainFrame });
   }
 
-  /** The page posts a text through the bridge. */
-  postMessage(data: string): void {
-    this.props.onMessage(data);
+  /**
+   * A frame of the page posts a text through the bridge; `senderUrl` is the frame's origin, as
+   * the web view reports it: by default the origin of the page's own (trusted) address.
+   */
+  postMessage(data: string, senderUrl: string | null = originOf(this.props.sourceUrl)): void {
+    this.props.onMessage(data, senderUrl);
   }
 
   /**
@@ -122,6 +125,11 @@ export class FakeWebViewInstance {
   canGoBack(value: boolean): void {
     this.props.onCanGoBackChange(value);
   }
+}
+
+/** "https://host:port" of an address, as the web view reports a sender; else the address. */
+function originOf(url: string): string {
+  return /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(url)?.[0] ?? url;
 }
 
 function shallowEqual(a: object, b: object): boolean {
