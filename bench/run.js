@@ -38,8 +38,7 @@ const spread = (summary, format = plain, unit = '') =>
 
 const END_POINTS = {
   'start request': 'start request (the fake web view got its address)',
-  'stand-in web view screen': 'stand-in web view screen shown (no web view on this branch)',
-  'settled app root': 'last commit of the app root (no web view screen on this branch)',
+  'settled app root': 'last commit of the app root (the start ended without a web view)',
 };
 const endPointText = (endPoints) =>
   [...new Set(endPoints.split(', '))].map((point) => END_POINTS[point] ?? point).join('; ');

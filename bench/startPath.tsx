@@ -15,14 +15,12 @@ import {
 } from '../src/platform/testing/testPlatform';
 import type { FetchFunction, Platform } from '../src/platform/types';
 import type { Backend } from '../src/testing/backendServer';
-import { renderCounts } from './renderCounter';
 
 /**
- * Where a start ends: the fake web view got its address (the real start request); or, while the
- * real screen is not built yet, the stand-in web view screen was shown; or, with neither, the
- * app's root content stopped changing.
+ * Where a start ends: the fake web view got its address (the start request); or, for a start that
+ * never gets there (it ended on an error screen), the app's root content stopped changing.
  */
-export type EndPoint = 'start request' | 'stand-in web view screen' | 'settled app root';
+export type EndPoint = 'start request' | 'settled app root';
 
 /** Without a start request, a start counts as ended once no commit came for this long. */
 const QUIET_MS = 250;
@@ -179,7 +177,6 @@ export async function startApp(
   const trace: FacilityCall[] = [];
   if (options.record) recordFacilityCalls(t.platform, trace);
   const requestsBefore = backend.requests.length;
-  const screenRendersBefore = renderCounts.WebViewScreen;
 
   let commits = 0;
   let startedAt = 0;
@@ -187,10 +184,6 @@ export async function startApp(
   let quietTimer: ReturnType<typeof setTimeout> | undefined;
   let reachEnd: () => void = noop;
   const ended = new Promise<void>((resolve) => (reachEnd = resolve));
-
-  // The first commit that showed the web view screen without a web view: its stand-in's end,
-  // unless the real screen makes its start request after a few more commits.
-  let screenShown: Snapshot | null = null;
 
   const onRender = () => {
     commits += 1;
@@ -207,14 +200,8 @@ export async function startApp(
       reachEnd();
       return;
     }
-    if (screenShown === null && renderCounts.WebViewScreen > screenRendersBefore) {
-      screenShown = snapshot;
-    }
     quietTimer = setTimeout(() => {
-      reached.end =
-        screenShown === null
-          ? { ...snapshot, endPoint: 'settled app root' }
-          : { ...screenShown, endPoint: 'stand-in web view screen' };
+      reached.end = { ...snapshot, endPoint: 'settled app root' };
       reachEnd();
     }, QUIET_MS);
   };
