@@ -1,17 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-import { AppConfig } from '../config/appConfig';
-import { createTestPlatform, testPackageInfo } from '../platform/testing/testPlatform';
-import { SafeAreaProvider } from '../platform/ui';
-import { AppNotifications } from '../push/appNotifications';
-import {
-  LocalizationSource,
-  PackageInfoSource,
-  PlatformProvider,
-  SharedObjectsProvider,
-} from '../shell/sharedObjects';
+import { createTestPlatform } from '../platform/testing/testPlatform';
 import { AppState } from '../state/appState';
+import { InApp, testSharedObjects } from '../testing/sharedObjects';
 import { BRAND, FONT_FAMILY, TEXT } from '../ui/theme';
 import { OfflineScreen } from './OfflineScreen';
 
@@ -36,21 +28,9 @@ function showOfflineScreen(lang: string) {
   const appState = new AppState();
   appState.setLang(lang);
   render(
-    <PlatformProvider platform={t.platform}>
-      <SharedObjectsProvider
-        objects={{
-          config: AppConfig.fromJson({ debug: false, hostScheme: 'https', host: 'h.example' }),
-          packageInfo: new PackageInfoSource(t.platform.packageInfo, testPackageInfo, () => {}),
-          appState,
-          notifications: new AppNotifications(t.platform),
-          localization: new LocalizationSource(appState),
-        }}
-      >
-        <SafeAreaProvider>
-          <OfflineScreen />
-        </SafeAreaProvider>
-      </SharedObjectsProvider>
-    </PlatformProvider>,
+    <InApp t={t} objects={testSharedObjects(t, { appState })}>
+      <OfflineScreen />
+    </InApp>,
   );
 }
 

@@ -2,23 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { AppConfig } from '../config/appConfig';
-import {
-  createTestPlatform,
-  testPackageInfo,
-  type TestPlatform,
-} from '../platform/testing/testPlatform';
+import { createTestPlatform, type TestPlatform } from '../platform/testing/testPlatform';
 import { SocketError, type ResolvedAddress } from '../platform/types';
-import { SafeAreaProvider } from '../platform/ui';
-import { AppNotifications } from '../push/appNotifications';
-import { AppState } from '../state/appState';
+import { InApp, testSharedObjects } from '../testing/sharedObjects';
 import { AppConnectionHandler } from './AppConnectionHandler';
-import {
-  LocalizationSource,
-  PackageInfoSource,
-  PlatformProvider,
-  SharedObjectsProvider,
-} from './sharedObjects';
 
 const OFFLINE_TITLE = 'Похоже, проблемы с сетью';
 
@@ -35,23 +22,10 @@ function Probe() {
 }
 
 function showHandler(t: TestPlatform) {
-  const appState = new AppState();
   return render(
-    <PlatformProvider platform={t.platform}>
-      <SharedObjectsProvider
-        objects={{
-          config: AppConfig.fromJson({ debug: false, hostScheme: 'https', host: 'h.example' }),
-          packageInfo: new PackageInfoSource(t.platform.packageInfo, testPackageInfo, () => {}),
-          appState,
-          notifications: new AppNotifications(t.platform),
-          localization: new LocalizationSource(appState),
-        }}
-      >
-        <SafeAreaProvider>
-          <AppConnectionHandler Content={Probe} />
-        </SafeAreaProvider>
-      </SharedObjectsProvider>
-    </PlatformProvider>,
+    <InApp t={t} objects={testSharedObjects(t)}>
+      <AppConnectionHandler Content={Probe} />
+    </InApp>,
   );
 }
 

@@ -1,14 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppConfig } from '../config/appConfig';
-import { createTestPlatform, testPackageInfo } from '../platform/testing/testPlatform';
-import { AppNotifications } from '../push/appNotifications';
-import {
-  LocalizationSource,
-  PackageInfoSource,
-  SharedObjectsProvider,
-} from '../shell/sharedObjects';
+import { createTestPlatform } from '../platform/testing/testPlatform';
 import { AppState } from '../state/appState';
+import { InApp, testSharedObjects } from '../testing/sharedObjects';
 import { LoadError, timeoutError } from './loadError';
 import { WebViewScreenErrorContent } from './WebViewScreenErrorContent';
 
@@ -17,17 +11,9 @@ function renderPanel(lang: string, error: LoadError | null, onRetry = jest.fn())
   const appState = new AppState();
   appState.setLang(lang);
   render(
-    <SharedObjectsProvider
-      objects={{
-        config: AppConfig.fromJson({ debug: false, hostScheme: 'https', host: 'h.example' }),
-        packageInfo: new PackageInfoSource(t.platform.packageInfo, testPackageInfo, () => {}),
-        appState,
-        notifications: new AppNotifications(t.platform),
-        localization: new LocalizationSource(appState),
-      }}
-    >
+    <InApp t={t} objects={testSharedObjects(t, { appState })}>
       <WebViewScreenErrorContent error={error} onRetry={onRetry} />
-    </SharedObjectsProvider>,
+    </InApp>,
   );
   return onRetry;
 }

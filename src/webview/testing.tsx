@@ -3,25 +3,18 @@
 // state (as the router does), "WebViewPage" is the page a tapped notification pushes.
 import { render } from '@testing-library/react-native';
 
-import { AppConfig } from '../config/appConfig';
 import { Localization } from '../i18n/localization';
 import {
   createTestPlatform,
-  testPackageInfo,
   type TestPlatform,
   type TestPlatformOptions,
 } from '../platform/testing/testPlatform';
-import { NavigationContainer, SafeAreaProvider, createNativeStackNavigator } from '../platform/ui';
+import { NavigationContainer, createNativeStackNavigator } from '../platform/ui';
 import { AppNotifications } from '../push/appNotifications';
 import type { RootStackParamList } from '../shell/routes';
-import {
-  LocalizationSource,
-  PackageInfoSource,
-  PlatformProvider,
-  SharedObjectsProvider,
-  useAppState,
-} from '../shell/sharedObjects';
+import { useAppState } from '../shell/sharedObjects';
 import { AppState } from '../state/appState';
+import { InApp, testSharedObjects } from '../testing/sharedObjects';
 import { WebViewScreen } from './WebViewScreen';
 
 export const siteUrl = 'https://www.quenvaro.example/';
@@ -57,31 +50,21 @@ export function renderWebViewScreen(options: ScreenOptions = {}) {
   }
 
   const objects = {
-    config: AppConfig.fromJson({ debug: false, hostScheme: 'https', host: 'www.quenvaro.example' }),
-    packageInfo: new PackageInfoSource(
-      t.platform.packageInfo,
-      testPackageInfo,
-      t.platform.log.unhandled,
-    ),
-    appState,
+    ...testSharedObjects(t, { appState, host: 'www.quenvaro.example' }),
     notifications,
-    localization: new LocalizationSource(appState),
   };
+
   const result = render(
-    <PlatformProvider platform={t.platform}>
-      <SharedObjectsProvider objects={objects}>
-        <SafeAreaProvider>
-          <NavigationContainer>
-            <Stack.Navigator>
-              <Stack.Screen name="Home" component={Home} options={{ headerShown: false }} />
-              <Stack.Screen name="WebViewPage">
-                {({ route }) => <WebViewScreen url={route.params.url} />}
-              </Stack.Screen>
-            </Stack.Navigator>
-          </NavigationContainer>
-        </SafeAreaProvider>
-      </SharedObjectsProvider>
-    </PlatformProvider>,
+    <InApp t={t} objects={objects}>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="Home" component={Home} options={{ headerShown: false }} />
+          <Stack.Screen name="WebViewPage">
+            {({ route }) => <WebViewScreen url={route.params.url} />}
+          </Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </InApp>,
   );
   return { t, appState, notifications, homeRenders, ...result };
 }
