@@ -21,15 +21,5 @@ ln -s "$root/node_modules" "$work/copy/node_modules"
   cat "$work/prebuild.log"
   exit 1
 }
-manifest="$work/copy/android/app/src/main/AndroidManifest.xml"
-gradle="$work/copy/android/app/build.gradle"
-package_id="$(node -p "require('$root/src/config/buildSettings.json').packageId")"
-grep -q "applicationId '$package_id'\|applicationId \"$package_id\"" "$gradle" || {
-  echo "build.gradle lacks applicationId $package_id"
-  exit 1
-}
-grep -q 'android:screenOrientation="portrait"' "$manifest" || {
-  echo "AndroidManifest.xml lacks portrait orientation"
-  exit 1
-}
+node "$root/scripts/android-checks/run.js" "$work/copy/android"
 echo "Android checks passed"

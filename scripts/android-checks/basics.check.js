@@ -1,0 +1,18 @@
+// The package id from the build settings and the portrait orientation.
+module.exports = {
+  name: 'package id and orientation',
+  check({ root, manifest, gradle }) {
+    const problems = [];
+    const packageId = require(`${root}/src/config/buildSettings.json`).packageId;
+    if (
+      !gradle.includes(`applicationId '${packageId}'`) &&
+      !gradle.includes(`applicationId "${packageId}"`)
+    ) {
+      problems.push(`build.gradle lacks applicationId ${packageId}`);
+    }
+    if (!manifest.includes('android:screenOrientation="portrait"')) {
+      problems.push('AndroidManifest.xml lacks portrait orientation');
+    }
+    return problems;
+  },
+};
