@@ -1,5 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { appLinkData } from './plugins/appLinks';
 import settings from './src/config/buildSettings.json';
 
 const BRAND = '#330072';
@@ -27,6 +28,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     versionCode: 1,
     backgroundColor: BRAND,
     googleServicesFile,
+    // Verified App Links: the site vouches for the app in its assetlinks.json (npm run assetlinks),
+    // so its https addresses open here instead of in a browser where the passenger is signed out.
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        category: ['BROWSABLE', 'DEFAULT'],
+        data: appLinkData(settings),
+      },
+    ],
     // Android 13 asks the user before an app may post notifications.
     permissions: ['android.permission.POST_NOTIFICATIONS'],
     // The status bar stays visible over the brand colour; the app draws edge to edge.

@@ -5,6 +5,7 @@ import { TavrelApiClient } from './api';
 import { AppConfig } from './config/appConfig';
 import { packageId, pushProject } from './config/buildSettings';
 import { joinAll, track } from './join';
+import { startAppLinks } from './links/appLinks';
 import { frameSchedulerFor, holdLaunchScreen, releaseLaunchScreen } from './launchScreen';
 import type { PackageInfo, Platform, SystemUiFacility } from './platform/types';
 import { AppNotifications } from './push/appNotifications';
@@ -20,6 +21,7 @@ import {
   type SharedObjects,
 } from './shell/sharedObjects';
 import { AppState } from './state/appState';
+import { UrlHandler } from './webview/urlHandler';
 import { BRAND } from './ui/theme';
 
 /** Fixed and always Russian: the translation service does not exist when start-up fails. */
@@ -99,6 +101,12 @@ function makeSharedObjects(platform: Platform, result: StartupResult): SharedObj
   const notifications = new AppNotifications(platform);
   // Nobody waits for the notification service; its failures only reach the log.
   notifications.init(result.appState).catch(platform.log.unhandled);
+  startAppLinks(
+    platform,
+    result.appState,
+    notifications,
+    new UrlHandler(platform.launcher, platform.log),
+  );
   return {
     config: result.config,
     packageInfo: new PackageInfoSource(

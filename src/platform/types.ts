@@ -224,6 +224,14 @@ export interface LocalNotificationsFacility {
   show(notification: LocalNotification): Promise<void>;
 }
 
+/** Addresses that other apps hand to this one (verified App Links of the site's own hosts). */
+export interface AppLinksFacility {
+  /** The address that launched the app, or null; the platform answers it once per run. */
+  getInitialUrl(): Promise<string | null>;
+  /** Addresses handed to the app while it runs. */
+  subscribe(listener: (url: string) => void): Unsubscribe;
+}
+
 export type LifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 
 export interface LifecycleFacility {
@@ -265,6 +273,7 @@ export interface Platform {
   resolver: ResolverFacility;
   push: PushFacility;
   notifications: LocalNotificationsFacility;
+  links: AppLinksFacility;
   lifecycle: LifecycleFacility;
   back: BackFacility;
   log: LogFacility;

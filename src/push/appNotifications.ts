@@ -50,6 +50,7 @@ export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 export class AppNotifications {
   private _appState: AppState | null = null;
   private readonly contexts: NotificationContext[] = [];
+  private readonly contextListeners = new Set<(context: NotificationContext) => void>();
   private _notificationId = 0;
   private readonly urlHandler: UrlHandler;
 
@@ -78,10 +79,17 @@ export class AppNotifications {
    */
   attachContext(context: NotificationContext): () => void {
     this.contexts.push(context);
+    for (const listener of [...this.contextListeners]) listener(context);
     return () => {
       const index = this.contexts.lastIndexOf(context);
       if (index >= 0) this.contexts.splice(index, 1);
     };
+  }
+
+  /** Hears of every context a web view screen hands over. */
+  onContextAttached(listener: (context: NotificationContext) => void): () => void {
+    this.contextListeners.add(listener);
+    return () => this.contextListeners.delete(listener);
   }
 
   /**

@@ -13,6 +13,7 @@ import {
 import { createConnectivity, createResolver } from './connectivity';
 import { filePicker } from './filePicker';
 import { launcher } from './launcher';
+import { links } from './links';
 import { notifications } from './notifications';
 import { Picture } from './picture';
 import { push } from './push';
@@ -34,6 +35,7 @@ export function createNativePlatform(): Platform {
     resolver: createResolver(),
     push,
     notifications,
+    links,
     lifecycle,
     back,
     log,

@@ -220,6 +220,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     return true;
   };
   let initialMessage: PushMessage | null = null;
+  let initialLink: string | null = null;
+  const linkListeners = new Set<(url: string) => void>();
 
   const webViews: FakeWebViewInstance[] = [];
 
@@ -355,6 +357,17 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
       },
       show: async (notification) => void shownNotifications.push(notification),
     },
+    links: {
+      getInitialUrl: async () => {
+        const url = initialLink;
+        initialLink = null;
+        return url;
+      },
+      subscribe: (listener) => {
+        linkListeners.add(listener);
+        return () => linkListeners.delete(listener);
+      },
+    },
     lifecycle: {
       subscribe: (listener) => {
         lifecycleListeners.add(listener);
@@ -445,6 +458,16 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
       },
       background(payload: string | null) {
         return onBackgroundResponse?.({ payload });
+      },
+    },
+    links: {
+      /** The address whose view intent launched the app. */
+      setInitial(url: string | null) {
+        initialLink = url;
+      },
+      /** Another app hands an address to the running app. */
+      open(url: string) {
+        for (const listener of [...linkListeners]) listener(url);
       },
     },
     filePicker: {
