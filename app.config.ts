@@ -26,6 +26,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
     package: settings.packageId,
     versionCode: 1,
+    // No backup or transfer of app data: see plugins/withNoBackup.
+    allowBackup: false,
     backgroundColor: BRAND,
     googleServicesFile,
     // Verified App Links: the site vouches for the app in its assetlinks.json (npm run assetlinks),
@@ -47,6 +49,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
+      // The notification library asks for these for scheduled notifications and its foreground
+      // service; the app shows only notifications of arriving messages.
+      'android.permission.SCHEDULE_EXACT_ALARM',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.FOREGROUND_SERVICE',
     ],
   },
   plugins: [
@@ -56,6 +63,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     '@react-native-firebase/app',
     './plugins/withNotificationIcon',
+    './plugins/withNotificationTapActivity',
+    './plugins/withNoBackup',
     [
       'expo-font',
       {
