@@ -341,6 +341,7 @@ export interface WebViewProps {
   /**
    * The page asked for a new window that its own script did not turn into a message (a tapped
    * link with target="_blank", for example): the address the window was to load. No window opens.
+   * Only windows opened on a tap are reported; the web view refuses the others.
    */
   onOpenWindow(url: string): void;
   onCanGoBackChange(canGoBack: boolean): void;
