@@ -345,6 +345,12 @@ export interface WebViewProps {
    */
   onOpenWindow(url: string): void;
   onCanGoBackChange(canGoBack: boolean): void;
+  /**
+   * The page renderer ended (it crashed, or the system killed it for memory): this web view shows
+   * nothing more, reports nothing more and must be replaced by a new one. `url`: the page it
+   * showed, when the web view tells.
+   */
+  onRenderProcessGone(gone: WebViewRenderProcessGone): void;
   /** While true the web view takes no touches. */
   touchesBlocked: boolean;
 }
@@ -360,4 +366,11 @@ export type WebViewCallbacks = Pick<
   | 'onMessage'
   | 'onOpenWindow'
   | 'onCanGoBackChange'
+  | 'onRenderProcessGone'
 >;
+
+export interface WebViewRenderProcessGone {
+  /** True for a crash, false when the system ended it to free memory. */
+  didCrash: boolean;
+  url: string | null;
+}

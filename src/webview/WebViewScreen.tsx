@@ -17,7 +17,7 @@ import { WebViewScreenErrorContent } from './WebViewScreenErrorContent';
 export function WebViewScreen(props: { url: string }) {
   const { WebView } = usePlatform();
   const { view, controller, callbacks, reloadPage } = useWebViewScreen(props.url);
-  const { overlay, sourceUrl } = view;
+  const { overlay, sourceUrl, webViewKey } = view;
   const touchesBlocked = webViewTouchesBlocked(overlay);
 
   // The native view must not render again for anything but its touches: the router and the
@@ -26,6 +26,7 @@ export function WebViewScreen(props: { url: string }) {
     () =>
       sourceUrl === null ? null : (
         <WebView
+          key={webViewKey}
           ref={controller}
           sourceUrl={sourceUrl}
           backgroundColor={BRAND}
@@ -34,7 +35,7 @@ export function WebViewScreen(props: { url: string }) {
           touchesBlocked={touchesBlocked}
         />
       ),
-    [WebView, controller, callbacks, sourceUrl, touchesBlocked],
+    [WebView, controller, callbacks, sourceUrl, webViewKey, touchesBlocked],
   );
 
   const content = overlayContent(overlay);

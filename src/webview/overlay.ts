@@ -3,6 +3,7 @@
 // reload, log line), in the order it must carry them out.
 import type { LifecycleState } from '../platform/types';
 import { _isConnectionAborted, timeoutError, type LoadError } from './loadError';
+import { rendererGoneError } from './rendererGone';
 
 /** A first load (or a reload) that makes no progress for this long shows the time-out error. */
 export const LOAD_TIMEOUT_MS = 30_000;
@@ -44,7 +45,11 @@ export type OverlayEvent =
   | { type: 'loadError'; error: LoadError }
   | { type: 'timeoutFired' }
   /** Retry, or the reload after a long pause; does nothing without a web view. */
-  | { type: 'reload'; hasController: boolean };
+  | { type: 'reload'; hasController: boolean }
+  /** The web view's renderer died and a new web view opens the page again. */
+  | { type: 'webViewReplaced' }
+  /** The renderer died again soon after: no web view until Retry. */
+  | { type: 'rendererGone' };
 
 export type OverlayEffect =
   | { type: 'cancelTimeoutTimer' }
@@ -120,6 +125,18 @@ export function reduceOverlay(state: OverlayState, event: OverlayEvent): Overlay
         // The progress stays as it was until the reload reports its own.
         state: { ...state, pageLoaded: false, hasError: false, isLoading: true, error: null },
         effects: [{ type: 'reloadWebView' }, ...restartTimer],
+      };
+    case 'webViewReplaced':
+      // A load like a reload, which the new web view starts by itself.
+      return {
+        state: { ...state, pageLoaded: false, hasError: false, isLoading: true, error: null },
+        effects: [...restartTimer],
+      };
+    case 'rendererGone':
+      // Shown whether or not a page had finished: the page is gone either way.
+      return {
+        state: { ...state, isLoading: false, hasError: true, error: rendererGoneError },
+        effects: [cancelTimer],
       };
   }
 }

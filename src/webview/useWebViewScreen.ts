@@ -3,7 +3,13 @@
 // notification context and the back action. The component only draws what this holds.
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
-import type { LifecycleState, Platform, WebViewCallbacks, WebViewHandle } from '../platform/types';
+import type {
+  LifecycleState,
+  Platform,
+  WebViewCallbacks,
+  WebViewHandle,
+  WebViewRenderProcessGone,
+} from '../platform/types';
 import { useNavigation, type NativeStackNavigationProp } from '../platform/ui';
 import type { AppNotifications } from '../push/appNotifications';
 import type { RootStackParamList } from '../shell/routes';
@@ -24,6 +30,7 @@ import {
   type OverlayState,
 } from './overlay';
 import { pageFinishedScripts } from './pageFinishedScripts';
+import { afterRendererGone, pageToReopen } from './rendererGone';
 import { buildStartAddress } from './startAddress';
 import { tryParseUrl } from './url';
 import { UrlHandler } from './urlHandler';
@@ -31,8 +38,13 @@ import { UrlHandler } from './urlHandler';
 /** What the screen draws. */
 export interface WebViewScreenView {
   overlay: OverlayState;
-  /** The start address, once the set-up has issued the start request; the web view shows then. */
+  /**
+   * The address the web view is created with: the start address once the set-up has issued the
+   * start request, then the page a replacement web view opens. Null while there is no web view.
+   */
   sourceUrl: string | null;
+  /** A new value makes a new web view (the one before lost its renderer). */
+  webViewKey: number;
 }
 
 export interface WebViewScreenDeps {
@@ -53,7 +65,11 @@ export class WebViewScreenState {
   /** The callbacks given to the web view: the same functions for the screen's whole life. */
   readonly callbacks: WebViewCallbacks;
 
-  private view: WebViewScreenView = { overlay: initialOverlayState, sourceUrl: null };
+  private view: WebViewScreenView = {
+    overlay: initialOverlayState,
+    sourceUrl: null,
+    webViewKey: 0,
+  };
   private readonly viewListeners = new Set<() => void>();
   private readonly urlHandler: UrlHandler;
   private readonly timer: TimeoutTimer;
@@ -62,6 +78,10 @@ export class WebViewScreenState {
   private started = false;
   private pausedAt: number | null = null;
   private canGoBack = false;
+  /** When this screen's web view last lost its renderer. */
+  private rendererGoneAt: number | null = null;
+  /** The page to open in a new web view on Retry, while the dead one has no successor. */
+  private pendingReopen: string | null = null;
   private openWebViewPage: ((url: string) => void) | null = null;
   private cleanups: (() => void)[] = [];
 
@@ -95,6 +115,7 @@ export class WebViewScreenState {
       onCanGoBackChange: (canGoBack) => {
         this.canGoBack = canGoBack;
       },
+      onRenderProcessGone: (gone) => this.onRendererGone(gone),
     };
   }
 
@@ -200,15 +221,51 @@ export class WebViewScreenState {
 
   /** Retry on the error panel, and the reload after a long pause. */
   readonly _reloadPage = (): void => {
+    if (this.pendingReopen !== null) {
+      this.replaceWebView(this.pendingReopen);
+      return;
+    }
     this.dispatch({ type: 'reload', hasController: this.controller.current !== null });
   };
 
   private onLifecycle(state: LifecycleState): void {
     if (!this.shown) return;
-    const hasController = this.controller.current !== null;
+    const hasController = this.controller.current !== null || this.pendingReopen !== null;
     const step = reducePause(this.pausedAt, state, Date.now(), hasController);
     this.pausedAt = step.pausedAt;
     if (step.reload) this._reloadPage();
+  }
+
+  // ---- renderer ----
+
+  /**
+   * The web view is dead and is never called again: a new one opens its page, unless the renderer
+   * died within a minute before too; then the error panel shows, and Retry makes the new one.
+   */
+  private onRendererGone(gone: WebViewRenderProcessGone): void {
+    const createdWith = this.view.sourceUrl;
+    if (!this.shown || createdWith === null) return;
+    this.controller.current = null;
+    this.canGoBack = false;
+    const now = Date.now();
+    const action = afterRendererGone(this.rendererGoneAt, now);
+    this.rendererGoneAt = now;
+    const page = pageToReopen(gone.url, createdWith, (address) =>
+      this.urlHandler.opensInside(address),
+    );
+    if (action === 'newWebView') {
+      this.replaceWebView(page);
+    } else {
+      this.pendingReopen = page;
+      this.publish({ ...this.view, sourceUrl: null });
+      this.dispatch({ type: 'rendererGone' });
+    }
+  }
+
+  private replaceWebView(page: string): void {
+    this.pendingReopen = null;
+    this.publish({ ...this.view, sourceUrl: page, webViewKey: this.view.webViewKey + 1 });
+    this.dispatch({ type: 'webViewReplaced' });
   }
 
   // ---- back ----

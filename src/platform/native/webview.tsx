@@ -35,12 +35,17 @@ export function WebView(props: WebViewProps) {
   useImperativeHandle(
     ref,
     () => ({
-      injectJavaScript: (script: string) => native.current?.injectJavaScript(script),
+      // A web view whose renderer died must not be used again.
+      injectJavaScript: (script: string) => {
+        if (events.active) native.current?.injectJavaScript(script);
+      },
       reload: () => {
+        if (!events.active) return;
         events.newLoad();
         native.current?.reload();
       },
       goBack: () => {
+        if (!events.active) return;
         events.newLoad();
         native.current?.goBack();
       },
@@ -84,6 +89,8 @@ export function WebView(props: WebViewProps) {
         // With a handler the library's new window loads nothing and reports its address instead.
         onOpenWindow={(event) => events.openWindow(event.nativeEvent.targetUrl)}
         onNavigationStateChange={(state) => events.navigationStateChange(state)}
+        // The library keeps the app alive when the renderer dies; the screen replaces this view.
+        onRenderProcessGone={(event) => events.renderProcessGone(event.nativeEvent)}
       />
     ),
     [events, initial],

@@ -17,6 +17,7 @@ function setUp(policy: (url: string) => boolean = () => true) {
     onMessage: (data, senderUrl) => void log.push(`message ${data} from ${senderUrl}`),
     onOpenWindow: (url) => void log.push(`window ${url}`),
     onCanGoBackChange: (canGoBack) => void log.push(`canGoBack ${canGoBack}`),
+    onRenderProcessGone: ({ didCrash, url }) => void log.push(`gone ${didCrash} ${url}`),
   };
   const deferred: (() => void)[] = [];
   const events = new NativeWebViewEvents(sink, start, (task) => {
@@ -140,5 +141,23 @@ describe('the native web view events', () => {
       false,
     );
     expect(log).toEqual([]);
+  });
+
+  it.each([
+    ['a crash with the page address', { didCrash: true, url: start }, `gone true ${start}`],
+    ['a kill for memory without an address', { didCrash: false, url: '' }, 'gone false null'],
+    ['an event of unknown shape', { didCrash: 'yes', url: 7 }, 'gone false null'],
+  ])('reports %s once, then nothing of the dead web view', (_, event, reported) => {
+    const { events, log, turn } = setUp();
+    events.loadStart(start);
+    // A finish held back when the renderer died, and the library's late events after it.
+    events.loadEnd({ url: start });
+    events.renderProcessGone(event);
+    events.renderProcessGone(event);
+    turn();
+    events.progress(1);
+    events.error({ code: -2 });
+    expect(events.shouldStartLoad({ url: start, isTopFrame: true })).toBe(false);
+    expect(log).toEqual([`start ${start}`, reported]);
   });
 });

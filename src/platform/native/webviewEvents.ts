@@ -29,6 +29,12 @@ export interface NativeLoadEndEvent {
   code?: number;
 }
 
+/** What the library hands to `onRenderProcessGone`. */
+export interface NativeRenderProcessGoneEvent {
+  didCrash?: unknown;
+  url?: unknown;
+}
+
 export interface NativeErrorEvent {
   url?: string | null;
   code: number;
@@ -49,6 +55,11 @@ export class NativeWebViewEvents {
     private readonly sourceUrl: string,
     private readonly defer: Defer = nextTurn,
   ) {}
+
+  /** False once disposed or once the renderer died: the native view takes no more calls. */
+  get active(): boolean {
+    return !this.disposed;
+  }
 
   /** Events from now on go to these callbacks. */
   setSink(sink: WebViewEventSink): void {
@@ -129,6 +140,19 @@ export class NativeWebViewEvents {
   openWindow(targetUrl: unknown): void {
     if (this.disposed || typeof targetUrl !== 'string') return;
     this.sink.onOpenWindow(targetUrl);
+  }
+
+  /**
+   * The renderer ended. The library keeps the app alive, but the web view is dead: it is reported
+   * once, and nothing of the dead view (a held-back finish, late events) reaches the app after it.
+   */
+  renderProcessGone(event: NativeRenderProcessGoneEvent): void {
+    if (this.disposed) return;
+    this.dispose();
+    this.sink.onRenderProcessGone({
+      didCrash: event.didCrash === true,
+      url: typeof event.url === 'string' && event.url.length > 0 ? event.url : null,
+    });
   }
 
   /** The app asked for a reload or a step back: a new load begins. */

@@ -125,6 +125,14 @@ export class FakeWebViewInstance {
   canGoBack(value: boolean): void {
     this.props.onCanGoBackChange(value);
   }
+
+  /**
+   * The page renderer ends: a crash, or (`didCrash` false) the system reclaiming its memory.
+   * `url` is the page the web view showed, the start address by default.
+   */
+  renderProcessGone(didCrash = true, url: string | null = this.props.sourceUrl): void {
+    this.props.onRenderProcessGone({ didCrash, url });
+  }
 }
 
 /** "https://host:port" of an address, as the web view reports a sender; else the address. */
