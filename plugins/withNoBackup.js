@@ -71,6 +71,5 @@ const withBackupAttributes = (config) =>
 const withNoBackup = (config) => withBackupAttributes(withRuleFiles(config));
 
 module.exports = withNoBackup;
-module.exports.DOMAINS = DOMAINS;
 module.exports.dataExtractionRulesXml = dataExtractionRulesXml;
 module.exports.fullBackupContentXml = fullBackupContentXml;

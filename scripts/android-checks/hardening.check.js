@@ -1,7 +1,20 @@
 // What a hostile device or app could otherwise reach: backups of the app's data, permissions
 // for features the app does not have, and the notification library's exported tap activity.
-const { DOMAINS } = require('../../plugins/withNoBackup');
-const { TAP_ACTIVITY } = require('../../plugins/withNotificationTapActivity');
+
+// Every storage domain of Android's backup rules, credential- and device-protected.
+const DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
+// The notification library's activity that receives taps on its notifications.
+const TAP_ACTIVITY = 'app.notifee.core.NotificationReceiverActivity';
 
 const UNUSED_PERMISSIONS = [
   'android.permission.SCHEDULE_EXACT_ALARM',
@@ -112,6 +125,7 @@ function tapActivityProblems(project) {
 }
 
 module.exports = {
+  TAP_ACTIVITY,
   name: 'backup off, unused permissions removed, notification taps private',
   check(project) {
     return [
