@@ -388,6 +388,8 @@ describe('notifications in the running app', () => {
     const app = start();
     await startedUp(app);
     await waitFor(() => expect(app.t.notifications.settings).toHaveLength(1));
+    // The service subscribes to opened messages once its initialisation has returned.
+    await act(async () => undefined);
     // An address elsewhere waits as the external address, which the router opens and clears.
     act(() => app.t.push.open({ data: { url: 'https://partner.example/x' }, notification: null }));
     expect(app.t.launcher.calls).toContainEqual({
