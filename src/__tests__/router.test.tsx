@@ -252,10 +252,20 @@ describe('the router', () => {
     it('that does not parse stays pending and is not opened', async () => {
       const { t, appState } = await start(latest, { prefs: onboardingDone });
       expect(await webViewText(ROOT)).toBeTruthy();
-      await act(async () => appState.setExternalUrl('https://partner.example/a deal'));
+      await act(async () => appState.setExternalUrl('https://partner example/deal'));
       await act(async () => appState.setLang('ru'));
       expect(t.launcher.calls).toEqual([]);
-      expect(appState.externalUrl).toBe('https://partner.example/a deal');
+      expect(appState.externalUrl).toBe('https://partner example/deal');
+    });
+
+    it('written loosely is opened escaped, as a browser would', async () => {
+      const { t, appState } = await start(latest, { prefs: onboardingDone });
+      expect(await webViewText(ROOT)).toBeTruthy();
+      await act(async () => appState.setExternalUrl('https://partner.example/a deal'));
+      expect(t.launcher.calls).toEqual([
+        { url: 'https://partner.example/a%20deal', mode: 'inAppBrowserView' },
+      ]);
+      expect(appState.externalUrl).toBeNull();
     });
 
     it('whose launch fails is only logged, and not tried again', async () => {

@@ -167,6 +167,44 @@ describe('load errors', () => {
     expect(texts()).toEqual(['Loading error', 'Response timeout exceeded', 'Retry']);
   });
 
+  it('times out a start request the server never answers: after 30 s, not at 29', async () => {
+    const { web } = await shown({ locale: 'en' });
+    // No page event at all: the web view reports the start only once an answer arrives.
+    act(() => jest.advanceTimersByTime(29_000));
+    expect(screen.getByText('0%')).toBeTruthy();
+    expect(web.props.touchesBlocked).toBe(true);
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(texts()).toEqual(['Loading error', 'Response timeout exceeded', 'Retry']);
+
+    // Retry of it: the same, again without any page event.
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(web.reloads).toBe(1);
+    act(() => jest.advanceTimersByTime(29_000));
+    expect(screen.queryByText('Loading error')).toBeNull();
+    expect(screen.getByText('0%')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(texts()).toEqual(['Loading error', 'Response timeout exceeded', 'Retry']);
+  });
+
+  it('times out a navigation the policy let through whose server never answers', async () => {
+    const { web } = await shown({ locale: 'en' });
+    act(() => jest.advanceTimersByTime(20_000));
+    // A redirect of the first load to another page of the site: counted from its request.
+    expect(navigate(web, `${siteUrl}en/booking`)).toBe(true);
+    act(() => jest.advanceTimersByTime(29_000));
+    expect(screen.getByText('0%')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(screen.getByText('Response timeout exceeded')).toBeTruthy();
+  });
+
+  it('does not put the time-out off for a navigation the policy sends elsewhere', async () => {
+    const { web } = await shown({ locale: 'en' });
+    act(() => jest.advanceTimersByTime(20_000));
+    expect(navigate(web, 'https://partner.example/')).toBe(false);
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(screen.getByText('Response timeout exceeded')).toBeTruthy();
+  });
+
   it('shows no time-out once the page reports progress', async () => {
     const { web } = await shown();
     act(() => web.loadStart());
@@ -330,9 +368,22 @@ describe('the channel and the pending external address', () => {
     expect(t.log.lines).toEqual([]);
   });
 
+  it('opens a posted address written loosely, escaped as a browser would', async () => {
+    const { web, t } = await loaded();
+    act(() => web.postMessage(channelMessage('https://partner.example/find?q=a b')));
+    act(() => web.openWindow(' https://partner.example/город '));
+    await flush();
+    expect(t.launcher.calls).toEqual([
+      { url: 'https://partner.example/find?q=a%20b', mode: 'inAppBrowserView' },
+      { url: 'https://partner.example/%D0%B3%D0%BE%D1%80%D0%BE%D0%B4', mode: 'inAppBrowserView' },
+    ]);
+    expect(t.log.lines).toEqual([]);
+  });
+
   it('ignores posted texts that are no address and messages that are not ours', async () => {
     const { web, t } = await loaded();
     act(() => web.postMessage(channelMessage('http://exa mple.com/')));
+    act(() => web.postMessage(channelMessage('')));
     act(() => web.postMessage(`${siteUrl}raw`));
     act(() => web.postMessage('{"kind":"externalLink","text":"https://x.example/"}'));
     await flush();
@@ -418,13 +469,24 @@ describe('the channel and the pending external address', () => {
     expect(t.launcher.calls).toHaveLength(1);
   });
 
-  it('leaves a pending external address that does not parse', async () => {
+  it('opens a pending external address written loosely, escaped', async () => {
     const { t, appState } = await shown({
       prepare: (state) => state.setExternalUrl('https://partner.example/a b'),
     });
     await flush();
+    expect(t.launcher.calls).toEqual([
+      { url: 'https://partner.example/a%20b', mode: 'inAppBrowserView' },
+    ]);
+    expect(appState.externalUrl).toBeNull();
+  });
+
+  it('leaves a pending external address that is no address at all', async () => {
+    const { t, appState } = await shown({
+      prepare: (state) => state.setExternalUrl('https://exa mple.example/'),
+    });
+    await flush();
     expect(t.launcher.calls).toEqual([]);
-    expect(appState.externalUrl).toBe('https://partner.example/a b');
+    expect(appState.externalUrl).toBe('https://exa mple.example/');
   });
 });
 

@@ -87,8 +87,13 @@ describe('pendingExternalAddress', () => {
   it.each([
     ['none', null, null],
     ['an address', 'https://partner.example/deal?x=1', 'https://partner.example/deal?x=1'],
-    ['a text with a space', 'https://partner.example/a b', null],
+    [
+      'a text with a space, escaped',
+      'https://partner.example/a b',
+      'https://partner.example/a%20b',
+    ],
     ['an empty text', '', null],
+    ['a text that is no address', 'a b:c', null],
   ])('%s', (_name, text, expected) => {
     expect(pendingExternalAddress(text)?.toString() ?? null).toBe(expected);
   });

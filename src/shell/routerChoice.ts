@@ -1,7 +1,7 @@
 // What the router shows, as a plain decision over the application state and the version check.
 import type { AppConfig } from '../config/appConfig';
 import type { AppState } from '../state/appState';
-import { tryParseUrl, type ParsedUrl } from '../webview/url';
+import { parseUrlLeniently, type ParsedUrl } from '../webview/url';
 
 export type RouterState = Pick<
   AppState,
@@ -35,7 +35,10 @@ export function chooseScreen(
   return { screen: 'webView', url: startAddress(state, config) };
 }
 
-/** The pending external address when there is one that parses; one that does not stays pending. */
+/**
+ * The pending external address when there is one that parses (leniently, as a browser would);
+ * one that does not stays pending.
+ */
 export function pendingExternalAddress(externalUrl: string | null): ParsedUrl | null {
-  return tryParseUrl(externalUrl);
+  return parseUrlLeniently(externalUrl);
 }

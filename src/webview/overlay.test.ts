@@ -51,6 +51,13 @@ describe('reduceOverlay: one row per event', () => {
       [cancel, start],
     ],
     [
+      'a load the screen asked for: a timer, nothing else',
+      failed,
+      { type: 'loadRequested' },
+      failed,
+      [cancel, start],
+    ],
+    [
       'progress during the first load',
       loading,
       { type: 'progress', percent: 45 },

@@ -40,6 +40,12 @@ export type OverlayEvent =
   /** The set-up failed before the web view existed. */
   | { type: 'setupFailed' }
   | { type: 'pageStarted' }
+  /**
+   * The screen asked for a main-frame load (the start request, or a navigation the policy let
+   * through). The web view reports the page's start only once the server answers, so the
+   * time-out starts here too: a server that never answers still ends in the time-out.
+   */
+  | { type: 'loadRequested' }
   | { type: 'progress'; percent: number }
   | { type: 'pageFinished' }
   | { type: 'loadError'; error: LoadError }
@@ -88,6 +94,8 @@ export function reduceOverlay(state: OverlayState, event: OverlayEvent): Overlay
         },
         effects: [...restartTimer],
       };
+    case 'loadRequested':
+      return { state, effects: [...restartTimer] };
     case 'progress':
       return {
         state: {

@@ -2,6 +2,7 @@ import {
   decodeQueryPairs,
   encodeQueryComponent,
   parseUrl,
+  parseUrlLeniently,
   percentDecode,
   tryParseUrl,
   UrlFormatError,
@@ -134,5 +135,80 @@ describe('query components', () => {
     expect(url.withQuery('n=2')).toBe('HTTPS://Qnv.Example:8443/A%20b?n=2#Frag?x');
     expect(url.withQuery(null)).toBe('HTTPS://Qnv.Example:8443/A%20b#Frag?x');
     expect(parseUrl('https://qnv.example').withQuery('n=2')).toBe('https://qnv.example?n=2');
+  });
+});
+
+describe('parseUrlLeniently', () => {
+  it.each([
+    // what a page wrote, the address it reads as
+    ['https://partner.example/find?q=a b', 'https://partner.example/find?q=a%20b'],
+    ['https://partner.example/a b/c#x y', 'https://partner.example/a%20b/c#x%20y'],
+    ['  https://partner.example/x\n', 'https://partner.example/x'],
+    ['https://partner.ex\tample/p\na\rth', 'https://partner.example/path'],
+    [
+      'https://partner.example/мир?город=Москва#край',
+      'https://partner.example/%D0%BC%D0%B8%D1%80?%D0%B3%D0%BE%D1%80%D0%BE%D0%B4=%D0%9C%D0%BE%D1%81%D0%BA%D0%B2%D0%B0#%D0%BA%D1%80%D0%B0%D0%B9',
+    ],
+    [
+      'https://partner.example/<a>"{b}`?"<\'>`#<`>',
+      'https://partner.example/%3Ca%3E%22%7Bb%7D%60?%22%3C%27%3E`#%3C%60%3E',
+    ],
+    ['https://partner.example/100%25/%zz', 'https://partner.example/100%25/%zz'],
+    ['https://user name:p w@partner.example/', 'https://user%20name:p%20w@partner.example/'],
+    ['https://partner.example\\a\\b?c\\d', 'https://partner.example/a/b?c\\d'],
+    ['foo:a\\b c', 'foo:a%5Cb%20c'],
+    ['/ru/booking?q=a b', '/ru/booking?q=a%20b'],
+    ['booking', 'booking'],
+    [
+      'mailto:desk@qnv.example?subject=Hello there',
+      'mailto:desk@qnv.example?subject=Hello%20there',
+    ],
+    ['https://partner.example/\ud83d\ude00\ud800', 'https://partner.example/%F0%9F%98%80%EF%BF%BD'],
+  ])('%j → %j', (text, expected) => {
+    const address = parseUrlLeniently(text);
+    expect(address?.toString()).toBe(expected);
+  });
+
+  it('reads the host as the strict parse does, after a browser would have split it', () => {
+    expect(parseUrlLeniently('https://partner.example/find?q=a b')?.host).toBe('partner.example');
+    // "\\" ends the host for a browser, so the host is not the one after the "@".
+    expect(parseUrlLeniently('https://evil.example\\@qnv.example/')?.host).toBe('evil.example');
+    expect(parseUrlLeniently('HTTPS://Partner.Example:8443/a b')).toMatchObject({
+      scheme: 'https',
+      host: 'partner.example',
+      port: 8443,
+      path: '/a%20b',
+    });
+  });
+
+  it('keeps every address the strict parse takes as it is', () => {
+    for (const text of [
+      'https://www.quenvaro.example/ru/booking?a=1#top',
+      'intent://scan/#Intent;scheme=zxing;package=com.example.scan;end',
+      'about:blank',
+      'tel:+74950000000',
+      'https://qnv.example/a?b?c',
+      'page.html#a#b',
+    ]) {
+      expect(parseUrlLeniently(text)?.toString()).toBe(text);
+    }
+  });
+
+  it.each([
+    ['', 'empty'],
+    ['   \t\n ', 'only spaces and line breaks'],
+    ['a b:c', 'an invalid scheme'],
+    ['1http://x.example/', 'a scheme starting with a digit'],
+    ['https://exa mple.example/', 'a space in the host'],
+    ['https://partner.example:80a/', 'a port with a letter'],
+    ['https://[::1/', 'an unclosed IPv6 literal'],
+    ['https://qnv.example%2Eevil.example/', 'a percent escape in the host'],
+  ])('gives nothing for %j (%s)', (text) => {
+    expect(parseUrlLeniently(text)).toBeNull();
+  });
+
+  it('gives nothing for a missing text', () => {
+    expect(parseUrlLeniently(null)).toBeNull();
+    expect(parseUrlLeniently(undefined)).toBeNull();
   });
 });

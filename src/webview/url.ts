@@ -174,6 +174,107 @@ export function tryParseUrl(text: string | null | undefined): ParsedUrl | null {
   }
 }
 
+// ---- lenient parse ----
+
+// Schemes whose addresses a browser reads with "\" as "/" before the query (a relative address
+// resolves against the page, which is one of them).
+const specialSchemes = new Set(['http', 'https', 'ws', 'wss', 'ftp', 'file', '']);
+// What a browser escapes in each part: controls, space, DEL, everything beyond ASCII, and these.
+const pathEscapes = new Set([...'"<>`{}']);
+const queryEscapes = new Set([...'"<>\'']);
+const fragmentEscapes = new Set([...'"<>`']);
+const userInfoAllowed = /^[A-Za-z0-9\-._~!$&'()*+,;=:]$/;
+
+/**
+ * Parses an address as a browser reads what a page writes: surrounding spaces and controls are
+ * dropped, tabs and line breaks removed, and characters that may not stand in the user info,
+ * path, query or fragment become percent escapes. Gives null only for a text that is no address
+ * at all (empty, an invalid scheme, a host or port no browser accepts). The result's text is
+ * the escaped address; whatever `parseUrl` accepts, this accepts too.
+ */
+export function parseUrlLeniently(text: string | null | undefined): ParsedUrl | null {
+  if (typeof text !== 'string') return null;
+  let rest = text.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
+  if (rest.length === 0) return null;
+
+  let schemePart = '';
+  let scheme = '';
+  const firstDelimiter = rest.search(/[:/?#]/);
+  if (firstDelimiter >= 0 && rest[firstDelimiter] === ':') {
+    const candidate = rest.slice(0, firstDelimiter);
+    if (!schemePattern.test(candidate)) return null;
+    schemePart = rest.slice(0, firstDelimiter + 1);
+    scheme = candidate.toLowerCase();
+    rest = rest.slice(firstDelimiter + 1);
+  }
+
+  let fragment: string | null = null;
+  const hash = rest.indexOf('#');
+  if (hash >= 0) {
+    fragment = rest.slice(hash + 1);
+    rest = rest.slice(0, hash);
+  }
+  let query: string | null = null;
+  const question = rest.indexOf('?');
+  if (question >= 0) {
+    query = rest.slice(question + 1);
+    rest = rest.slice(0, question);
+  }
+  const special = specialSchemes.has(scheme);
+  if (special) rest = rest.replace(/\\/g, '/');
+
+  let authority = '';
+  let path = rest;
+  if (rest.startsWith('//')) {
+    const slash = rest.indexOf('/', 2);
+    const raw = slash < 0 ? rest.slice(2) : rest.slice(2, slash);
+    path = slash < 0 ? '' : rest.slice(slash);
+    const at = raw.lastIndexOf('@');
+    // The host and port stay as written: the strict parse below judges them.
+    authority = '//' + (at < 0 ? raw : `${escapeUserInfo(raw.slice(0, at))}@${raw.slice(at + 1)}`);
+  }
+  const extraPathEscapes = special ? pathEscapes : new Set([...pathEscapes, '\\']);
+  const escaped =
+    schemePart +
+    authority +
+    escapeChars(path, extraPathEscapes) +
+    (query === null ? '' : `?${escapeChars(query, queryEscapes)}`) +
+    (fragment === null ? '' : `#${escapeChars(fragment, fragmentEscapes)}`);
+  return tryParseUrl(escaped);
+}
+
+function escapeChars(text: string, extra: ReadonlySet<string>): string {
+  let out = '';
+  for (const ch of text) {
+    const cp = ch.codePointAt(0) ?? 0;
+    out += cp <= 0x20 || cp >= 0x7f || extra.has(ch) ? percentEncode(ch) : ch;
+  }
+  return out;
+}
+
+function escapeUserInfo(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const ch = text[i] as string;
+    if (ch === '%' && isHex(text[i + 1]) && isHex(text[i + 2])) out += ch;
+    else if (userInfoAllowed.test(ch)) out += ch;
+    else {
+      // A surrogate pair is one character.
+      const cp = text.codePointAt(i) ?? 0;
+      const whole = String.fromCodePoint(cp);
+      if (whole.length === 2) i += 1;
+      out += percentEncode(whole);
+    }
+  }
+  return out;
+}
+
+function percentEncode(ch: string): string {
+  let out = '';
+  for (const byte of utf8Encode(ch)) out += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
+  return out;
+}
+
 /** The path without its leading "/", split at "/", each segment percent-decoded. */
 export function decodePathSegments(path: string): string[] {
   if (path === '' || path === '/') return [];

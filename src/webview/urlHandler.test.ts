@@ -53,6 +53,10 @@ describe('UrlHandler.isTrustedUrl', () => {
     ['https://WWW.Quenvaro.Example/', true],
     ['http://a.b.tavrel.example/', true],
     ['ftp://qnv.example/file', true],
+    ['file://qnv.example/x', true],
+    ['file://qnv.example:1/x', false],
+    ['file://user@qnv.example/x', false],
+    ['//qnv.example/ru/', false],
     ['https://evilqnv.example/', false],
     ['https://qnv.example.evil.example/', false],
     ['https://qnv.example./', false],
@@ -65,6 +69,35 @@ describe('UrlHandler.isTrustedUrl', () => {
     ['/ru/booking', false],
   ])('%s → %s', (text, expected) => {
     expect(handler.isTrustedUrl(parseUrl(text))).toBe(expected);
+  });
+
+  it.each([
+    // hosts the web view's parser maps, splits or refuses, though they end on a trusted domain
+    ['https://evil.example\uff0f.quenvaro.example/', 'full-width solidus'],
+    ['https://evil.example\uff03.qnv.example/', 'full-width number sign'],
+    ['https://evil.example\uff20.qnv.example/', 'full-width commercial at'],
+    ['https://evil.example\uff1a.qnv.example/', 'full-width colon'],
+    ['https://\u2100.qnv.example/', 'account of (a/c)'],
+    ['https://\uff57\uff57\uff57.qnv.example/', 'full-width letters'],
+    ['https://\u2488.qnv.example/', 'digit full stop'],
+    ['https://www\u3002qnv.example/', 'ideographic full stop'],
+    ['https://пример.qnv.example/', 'letters beyond ASCII (unencoded)'],
+    ['https://xn--pokxncvks.qnv.example/', 'xn-- label of compatibility characters'],
+    ['https://xn--.qnv.example/', 'empty xn-- label'],
+    ['https://xn--abc-.qnv.example/', 'xn-- label decoding to ASCII only'],
+    ['https://xn--e1afmkfd-.qnv.example/', 'xn-- label that is no punycode'],
+    ['https://a_b.qnv.example/', 'underscore'],
+    ['https://a!b.qnv.example/', 'sub-delimiter'],
+    ['https://0x7f.1/', 'a number the parser reads as IPv4'],
+  ])('refuses %j (%s)', (text, _why) => {
+    expect(handler.isTrustedUrl(parseUrl(text))).toBe(false);
+  });
+
+  it('trusts valid xn-- labels below a trusted domain', () => {
+    expect(handler.isTrustedUrl(parseUrl('https://xn--e1afmkfd.qnv.example/'))).toBe(true);
+    expect(handler.isTrustedUrl(parseUrl('https://xn--bcher-kva.quenvaro.example/'))).toBe(true);
+    // Both parsers lower the case of an ASCII host.
+    expect(handler.isTrustedUrl(parseUrl('https://XN--E1AFMKFD.QNV.Example/'))).toBe(true);
   });
 
   it('uses the given domains and ignores empty ones', () => {

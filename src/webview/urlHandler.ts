@@ -2,6 +2,7 @@
 // which addresses belong to another app, and the launch of everything else outside it.
 import * as buildSettings from '../config/buildSettings';
 import type { LaunchMode, LauncherFacility, LogFacility } from '../platform/types';
+import { isCanonicalHost } from './hostForm';
 import type { ParsedUrl } from './url';
 
 const appLinkSchemePattern = /^([a-zA-Z0-9]+):\/\//;
@@ -29,9 +30,15 @@ export class UrlHandler {
     return scheme.includes('bank') || scheme.includes('pay');
   }
 
-  /** The host is a trusted domain or lies below one; scheme, port, path and query do not count. */
+  /**
+   * The host is a trusted domain or lies below one; scheme, port, path and query do not count.
+   * A host the web view would read otherwise than we do (compatibility characters such as a
+   * full-width "／", a number it takes for an IPv4 address, an invalid "xn--" label) is never
+   * trusted: it could load another site, or nothing at all.
+   */
   isTrustedUrl(address: ParsedUrl): boolean {
     const host = address.host;
+    if (!isCanonicalHost(host) || !hostReadAlike(address)) return false;
     return this.trustedDomains.some((d) => host === d || host.endsWith(`.${d}`));
   }
 
@@ -54,6 +61,18 @@ export class UrlHandler {
       this.log.debug(`Could not launch ${text}: ${failureText(error)}`);
     }
   }
+}
+
+/**
+ * Whether the web view reads the address's host as we do. An address without a scheme has no
+ * host of its own (it takes the page's); a file: address has no port or user info, and its
+ * "localhost" is no host at all.
+ */
+function hostReadAlike(address: ParsedUrl): boolean {
+  if (address.scheme === '') return false;
+  if (address.scheme !== 'file') return true;
+  const authority = /^[^:]*:\/\/([^/?#]*)/.exec(address.text)?.[1] ?? '';
+  return !/[:@]/.test(authority) && address.host !== 'localhost';
 }
 
 function failureText(error: unknown): string {

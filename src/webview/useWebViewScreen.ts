@@ -32,7 +32,7 @@ import {
 import { pageFinishedScripts } from './pageFinishedScripts';
 import { afterRendererGone, pageToReopen } from './rendererGone';
 import { buildStartAddress } from './startAddress';
-import { tryParseUrl } from './url';
+import { parseUrlLeniently, tryParseUrl } from './url';
 import { UrlHandler } from './urlHandler';
 
 /** What the screen draws. */
@@ -101,7 +101,9 @@ export class WebViewScreenState {
       onShouldStartLoad: (request) => {
         if (!this.shown) return false;
         const decision = _handleNavigation(request, this.urlHandler);
-        return applyNavigationDecision(decision, this.deps.appState, this.urlHandler);
+        const allowed = applyNavigationDecision(decision, this.deps.appState, this.urlHandler);
+        if (decision.kind === 'allow') this.dispatch({ type: 'loadRequested' });
+        return allowed;
       },
       onLoadStart: () => this.dispatch({ type: 'pageStarted' }),
       onLoadProgress: (percent) => this.dispatch({ type: 'progress', percent }),
@@ -160,7 +162,7 @@ export class WebViewScreenState {
     );
     const external = appState.externalUrl;
     if (external === null) return;
-    const address = tryParseUrl(external);
+    const address = parseUrlLeniently(external);
     // An address that does not parse stays pending.
     if (address === null) return;
     void this.urlHandler.openExternal(address);
@@ -203,6 +205,7 @@ export class WebViewScreenState {
     appState.setCurrentUrl(startAddress);
     // The web view is created with the start address and loads it (GET, no extra headers).
     this.publish({ ...this.view, sourceUrl: startAddress });
+    this.dispatch({ type: 'loadRequested' });
   }
 
   // ---- overlay ----
@@ -305,7 +308,8 @@ export class WebViewScreenState {
    * link with target="_blank"): the address opens outside, whatever its host.
    */
   private _handleExternalLink(text: string): void {
-    const address = tryParseUrl(text);
+    // Read as a browser reads what a page writes: a space in the query is no reason to drop it.
+    const address = parseUrlLeniently(text);
     if (address === null) return;
     void this.urlHandler.openExternal(address, 'inAppBrowserView');
   }
