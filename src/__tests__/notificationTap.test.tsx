@@ -55,3 +55,25 @@ describe("a tap on one of the app's notifications while the website shows", () =
     expect(screen.getAllByTestId('webview')).toHaveLength(1);
   });
 });
+
+describe('an opened message whose address is on a look-alike host', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('opens outside the app; the web view starts at the site and its overlay never hangs', async () => {
+    jest.useFakeTimers();
+    // Full-width "／": the web view's parser would refuse this host, so it must not count as ours.
+    const lookAlike = 'https://evil.example\uff0f.quenvaro.example/';
+    const t = createTestPlatform({ fetch: latestBuild, prefs: { onboarding_was_shown: true } });
+    t.push.setInitialMessage({ data: { url: lookAlike }, notification: null });
+    const App = main(t.platform);
+    render(<App />);
+    await waitFor(() =>
+      expect(t.launcher.calls).toEqual([{ url: lookAlike, mode: 'inAppBrowserView' }]),
+    );
+    expect(t.webView.all).toHaveLength(1);
+    expect(t.webView.current.props.sourceUrl).toBe(`${SITE}?strf=android`);
+    // Whatever the site does, the overlay gives up after 30 s without a page event.
+    act(() => jest.advanceTimersByTime(30_000));
+    expect(screen.getByText('Превышено время ожидания ответа')).toBeTruthy();
+  });
+});
