@@ -204,3 +204,58 @@ describe('start-up', () => {
     expect(t.splash.calls).toEqual(['preventAutoHide', 'hide']);
   });
 });
+
+describe('a push token request on a poor network', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const settle = () => act(async () => undefined);
+
+  it('that never answers ends start-up on its error screen after 30 s, not before', async () => {
+    const t = createTestPlatform();
+    t.platform.push.getToken = () => new Promise<string | null>(() => undefined);
+    const App = main(t.platform);
+    render(<App />);
+    await settle();
+    await act(async () => jest.advanceTimersByTime(29_999));
+    expect(screen.queryByText(STARTUP_FAILURE_TEXT)).toBeNull();
+    expect(t.splash.calls).toEqual(['preventAutoHide']);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.getByText(STARTUP_FAILURE_TEXT)).toBeTruthy();
+    expect(t.splash.calls).toEqual(['preventAutoHide', 'hide']);
+  });
+
+  it('that answers after 20 s is taken', async () => {
+    // The token registered already: no registration with the (offline) back end follows.
+    const t = createTestPlatform({ prefs: { firebase_push_token: 'tok-late' } });
+    t.platform.push.getToken = () =>
+      new Promise<string | null>((resolve) => setTimeout(() => resolve('tok-late'), 20_000));
+    const init = jest.spyOn(AppNotifications.prototype, 'init');
+    const App = main(t.platform);
+    render(<App />);
+    await settle();
+    await act(async () => jest.advanceTimersByTime(20_000));
+    await settle();
+    expect(t.log.lines).toContain('FirebaseMessaging token: tok-late');
+    // Past the bound, nothing of the late timer is left to fail start-up.
+    await act(async () => jest.advanceTimersByTime(60_000));
+    expect(screen.queryByText(STARTUP_FAILURE_TEXT)).toBeNull();
+    expect(init).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not bound the permission prompt, which waits for the user', async () => {
+    const t = createTestPlatform();
+    let answer!: (value: unknown) => void;
+    t.platform.push.requestPermission = () => new Promise((resolve) => (answer = resolve));
+    const init = jest.spyOn(AppNotifications.prototype, 'init');
+    const App = main(t.platform);
+    render(<App />);
+    await settle();
+    await act(async () => jest.advanceTimersByTime(120_000));
+    expect(screen.queryByText(STARTUP_FAILURE_TEXT)).toBeNull();
+    await act(async () => answer('granted'));
+    await settle();
+    expect(init).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(STARTUP_FAILURE_TEXT)).toBeNull();
+  });
+});

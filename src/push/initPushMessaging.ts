@@ -17,6 +17,42 @@ export const pushPermissionRequest: Readonly<PushPermissionRequest> = Object.fre
   providesAppNotificationSettings: false,
 });
 
+/** How long the token request may take; start-up holds the launch screen meanwhile. */
+export const TOKEN_TIMEOUT_MS = 30_000;
+
+/** The token request got no answer in time. */
+export class PushTokenTimeoutError extends Error {
+  constructor(readonly timeoutMs: number) {
+    super(`The push token request got no answer within ${timeoutMs} ms`);
+    this.name = 'PushTokenTimeoutError';
+  }
+}
+
+/**
+ * On a poor network the push client can take very long for the token, and the app would sit on
+ * its launch screen all that while: after the time-out the request fails (its late answer is
+ * dropped), as a failed push set-up does. The permission prompt waits for the user and has no
+ * such bound.
+ */
+function withinTokenTimeout<T>(request: Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new PushTokenTimeoutError(TOKEN_TIMEOUT_MS)),
+      TOKEN_TIMEOUT_MS,
+    );
+    request.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
 /**
  * Prepares the push client and registers a changed token with the back end. Nothing is caught:
  * any failure ends start-up. A refused permission and a missing token are no failures.
@@ -30,7 +66,7 @@ export async function initPushMessaging(
   await push.setAutoInitEnabled(true);
   push.setBackgroundMessageHandler((message) => onBackgroundPushMessage(platform, message));
 
-  const token = await push.getToken();
+  const token = await withinTokenTimeout(push.getToken());
   if (token === null) return;
   log.debug(`FirebaseMessaging token: ${token}`);
   await updatePushToken(platform, token, preferences);
