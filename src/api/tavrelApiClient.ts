@@ -1,4 +1,5 @@
-import type { HttpFacility, LogFacility, PackageInfo } from '../platform/types';
+import type { FetchResponse, HttpFacility, LogFacility, PackageInfo } from '../platform/types';
+import { tryParseUrl, type ParsedUrl } from '../webview/url';
 import { decodeUtf8, formEncode, type FormFields } from './formEncoding';
 import { HttpMethod } from './httpMethod';
 import { isJsonObject, VersionData, type JsonObject } from './versionData';
@@ -30,6 +31,23 @@ export class RequestTimeoutError extends Error {
     this.name = 'RequestTimeoutError';
   }
 }
+
+/**
+ * A redirect the client does not follow: to another host or port, from https to http, or one
+ * too many. It passes to the caller as a transport error would.
+ */
+export class RedirectRefusedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RedirectRefusedError';
+  }
+}
+
+/** Redirects followed in a row at most. */
+export const MAX_REDIRECTS = 5;
+
+const redirectStatuses = new Set([301, 302, 303, 307, 308]);
+const defaultPorts: Readonly<Record<string, number>> = { http: 80, https: 443 };
 
 export interface TavrelApiClientDeps {
   http: HttpFacility;
@@ -63,6 +81,59 @@ function errorMessageText(error: unknown): string {
   if (typeof message === 'string') return message;
   if (typeof message === 'object') return JSON.stringify(message);
   return String(message);
+}
+
+/**
+ * The address a redirect from `current` to `location` leads to, when the client may follow it:
+ * the same host and port, over the same scheme or from http to https (on the default port).
+ */
+export function nextRedirectTarget(current: string, location: string): string {
+  const from = tryParseUrl(current);
+  const to = tryParseUrl(location);
+  if (from === null || to === null) {
+    throw new RedirectRefusedError(`Redirect to an address that does not parse: ${location}`);
+  }
+  const resolved = resolveReference(from, to);
+  const next = tryParseUrl(resolved);
+  if (next === null || !next.hasAuthority) {
+    throw new RedirectRefusedError(`Redirect to an address that does not parse: ${location}`);
+  }
+  const origin = `${next.scheme}://${next.host}${next.port === null ? '' : `:${next.port}`}`;
+  const upgrade = from.scheme === 'http' && next.scheme === 'https';
+  if (next.scheme !== from.scheme && !upgrade) {
+    throw new RedirectRefusedError(`Redirect refused: from ${from.scheme} to ${origin}`);
+  }
+  const samePort = upgrade
+    ? effectivePort(next) === defaultPorts.https
+    : effectivePort(next) === effectivePort(from);
+  if (next.host !== from.host || next.userInfo !== '' || !samePort) {
+    throw new RedirectRefusedError(`Redirect refused: to another host, ${origin}`);
+  }
+  return resolved;
+}
+
+function effectivePort(url: ParsedUrl): number | null {
+  return url.port ?? defaultPorts[url.scheme] ?? null;
+}
+
+/** `to` read against `from`, for the forms a Location header takes. */
+function resolveReference(from: ParsedUrl, to: ParsedUrl): string {
+  if (to.scheme !== '') return to.text;
+  const authority = from.text.slice(0, from.scheme.length + 3) + authorityText(from);
+  if (to.hasAuthority) return `${from.text.slice(0, from.scheme.length + 1)}${to.text}`;
+  if (to.text.startsWith('/')) return authority + to.text;
+  const basePath = from.path === '' ? '/' : from.path;
+  if (to.text.startsWith('?') || to.text.startsWith('#') || to.text === '') {
+    const query = from.query === null ? '' : `?${from.query}`;
+    return authority + basePath + (to.text.startsWith('#') ? query : '') + to.text;
+  }
+  return authority + basePath.slice(0, basePath.lastIndexOf('/') + 1) + to.text;
+}
+
+function authorityText(url: ParsedUrl): string {
+  const rest = url.text.slice(url.scheme.length + 3);
+  const end = rest.search(/[/?#]/);
+  return end < 0 ? rest : rest.slice(0, end);
 }
 
 let slot: TavrelApiClient | null = null;
@@ -123,19 +194,43 @@ export class TavrelApiClient {
     let status: number;
     let bytes: ArrayBuffer;
     try {
-      const response = await this.deps.http.fetch(url, {
-        method,
-        headers: {
-          'X-Http-Strf': 'android',
-          'X-Mobile-Device-Lang': this.lang,
-          'Content-Type': 'application/x-www-form-urlencoded',
-        },
-        // Fetch refuses any body on a GET, even an empty one; the form is ASCII, so the text is
-        // its own UTF-8.
-        body: method === HttpMethod.get && form === '' ? undefined : form,
-        redirect: 'follow',
-        signal: controller.signal,
-      });
+      // Redirects are followed here, not by the HTTP client: the body carries the push tokens,
+      // which must never go to another host or over plain http.
+      let target = url;
+      let targetMethod: string = method;
+      let targetBody = method === HttpMethod.get && form === '' ? undefined : form;
+      let response: FetchResponse;
+      for (let redirects = 0; ; redirects += 1) {
+        response = await this.deps.http.fetch(target, {
+          method: targetMethod,
+          headers: {
+            'X-Http-Strf': 'android',
+            'X-Mobile-Device-Lang': this.lang,
+            'Content-Type': 'application/x-www-form-urlencoded',
+          },
+          // Fetch refuses any body on a GET, even an empty one; the form is ASCII, so the text
+          // is its own UTF-8.
+          body: targetBody,
+          redirect: 'manual',
+          signal: controller.signal,
+        });
+        const location = response.headers?.get('location') ?? null;
+        if (!redirectStatuses.has(response.status) || location === null) break;
+        // The redirect's own body is of no use; let the connection go.
+        response.body?.cancel().catch(() => undefined);
+        if (redirects >= MAX_REDIRECTS) {
+          throw new RedirectRefusedError(`Too many redirects (more than ${MAX_REDIRECTS})`);
+        }
+        target = nextRedirectTarget(target, location);
+        // As browsers do: 303, and 301/302 after a POST, continue as a GET without the body.
+        if (
+          response.status === 303 ||
+          ((response.status === 301 || response.status === 302) && targetMethod === 'POST')
+        ) {
+          targetMethod = HttpMethod.get;
+          targetBody = undefined;
+        }
+      }
       status = response.status;
       bytes = await response.arrayBuffer();
     } catch (error) {

@@ -76,6 +76,19 @@ export interface FetchResponse {
   status: number;
   headers?: { get(name: string): string | null };
   arrayBuffer(): Promise<ArrayBuffer>;
+  /** The body as a stream, where the client offers one (read it or `arrayBuffer`, not both). */
+  body?: ByteStream | null;
+}
+
+/** What the app uses of a fetch body stream. */
+export interface ByteStream {
+  getReader(): ByteStreamReader;
+  cancel(reason?: unknown): Promise<void>;
+}
+
+export interface ByteStreamReader {
+  read(): Promise<{ done: boolean; value?: Uint8Array }>;
+  cancel(reason?: unknown): Promise<void>;
 }
 
 export interface HttpFacility {

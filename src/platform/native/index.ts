@@ -1,3 +1,5 @@
+import { fetch as expoFetch } from 'expo/fetch';
+
 import type { Platform } from '../types';
 import {
   assets,
@@ -28,7 +30,9 @@ export function createNativePlatform(): Platform {
     locale,
     preferences,
     assets,
-    http: { fetch: (input, init) => fetch(input, init as RequestInit) },
+    // Expo's fetch streams response bodies on Android (a picture can be cut off at its cap)
+    // and hands redirects back to the caller with `redirect: 'manual'`.
+    http: { fetch: (input, init) => expoFetch(input, init as Parameters<typeof expoFetch>[1]) },
     launcher,
     filePicker,
     connectivity: createConnectivity(),
