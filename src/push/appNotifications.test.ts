@@ -166,7 +166,10 @@ describe('foreground messages', () => {
       message({}, { title: 'T', androidImageUrl: 'https://cdn.example/p.png?x=1' }),
     );
     await settle();
-    expect(calls).toEqual([['https://cdn.example/p.png?x=1']]);
+    // No method, headers or body of the app's own: only the signal that can cut it off.
+    expect(calls.map(([url, init]) => [url, Object.keys(init ?? {})])).toEqual([
+      ['https://cdn.example/p.png?x=1', ['signal']],
+    ]);
     expect(t.notifications.shown[0]?.bigPicture).toEqual(picture);
   });
 
@@ -233,6 +236,30 @@ describe('foreground messages', () => {
       bigPicture: null,
     });
     expect(t.log.unhandled).toEqual([]);
+  });
+
+  describe('with a picture server that never answers', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('are shown without the picture after 30 s, not before', async () => {
+      let signal: AbortSignal | undefined;
+      const { t } = await setUp({
+        fetch: (_url, init) => {
+          signal = init?.signal;
+          return new Promise<FetchResponse>(() => undefined);
+        },
+      });
+      t.push.deliverForeground(
+        message({}, { title: 'Stalled', androidImageUrl: 'https://cdn.example/slow.png' }),
+      );
+      await jest.advanceTimersByTimeAsync(29_999);
+      expect(t.notifications.shown).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(t.notifications.shown).toMatchObject([{ id: 1, title: 'Stalled', bigPicture: null }]);
+      // The download itself is called off.
+      expect(signal?.aborted).toBe(true);
+    });
   });
 
   it('take their ids in the order of arrival, also when a picture holds the first back', async () => {

@@ -11,6 +11,7 @@ import type { AppState } from '../state/appState';
 import { UrlHandler } from '../webview/urlHandler';
 import { tryParseUrl } from '../webview/url';
 import { handleBackgroundMessage } from './backgroundHandlers';
+import { downloadPicture } from './pictureDownload';
 
 /** What the notification service needs of a shown web view screen to open a page over it. */
 export interface NotificationContext {
@@ -43,8 +44,7 @@ function optionalText(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-/** The largest big picture fetched for a notification. */
-export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
+export { MAX_PICTURE_BYTES } from './pictureDownload';
 
 /** Shows foreground push messages as notifications and opens the pages that taps name. */
 export class AppNotifications {
@@ -156,22 +156,16 @@ export class AppNotifications {
     await this.platform.notifications.show(notification);
   }
 
-  /** The picture's bytes as they came, whatever the status; null on any failure. */
+  /**
+   * The picture's bytes as they came, whatever the status; null on any failure. One larger than
+   * any notification can show, or one that takes longer than 30 s, is no picture: the first
+   * could exhaust the app's memory, the second would keep the notification from showing.
+   */
   private async fetchPicture(imageUrl: string): Promise<Uint8Array | null> {
     const address = tryParseUrl(imageUrl);
     // Only web addresses are downloads; anything else is no picture.
     if (address === null || (address.scheme !== 'https' && address.scheme !== 'http')) return null;
-    try {
-      const response = await this.platform.http.fetch(address.toString());
-      // A picture larger than any notification can show is no picture: reading it could exhaust
-      // the app's memory.
-      const declared = Number(response.headers?.get('content-length') ?? NaN);
-      if (declared > MAX_PICTURE_BYTES) return null;
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      return bytes.byteLength > MAX_PICTURE_BYTES ? null : bytes;
-    } catch {
-      return null;
-    }
+    return downloadPicture(this.platform.http.fetch, address.toString());
   }
 
   /**
