@@ -2,11 +2,14 @@ import { registerRootComponent } from 'expo';
 
 import { main } from './src/main';
 import { createNativePlatform } from './src/platform/native';
-import { onBackgroundPushMessage } from './src/push/backgroundHandlers';
+import { handleBackgroundMessage, onBackgroundPushMessage } from './src/push/backgroundHandlers';
 
 const platform = createNativePlatform();
-// Before the root component: a push message may start the process without any UI, and the push
-// client then needs this handler at once.
+// Before the root component: a push message or a notification event may start the process
+// without any UI, and the push client and the notification library then need these at once.
 platform.push.setBackgroundMessageHandler((message) => onBackgroundPushMessage(platform, message));
+platform.notifications.setBackgroundResponseHandler((response) =>
+  handleBackgroundMessage(platform, response),
+);
 
 registerRootComponent(main(platform));

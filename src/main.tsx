@@ -176,8 +176,21 @@ export function main(platform: Platform): () => React.JSX.Element {
     }
     return ready;
   };
+  let mounts = 0;
   return function App() {
     const [started] = useState(start);
+    useEffect(() => {
+      mounts += 1;
+      // Android destroyed the activity but kept the process, and has made a new one: React
+      // Native mounts the root again in the same JavaScript context. A system notification
+      // tapped to start it is that activity's launch message.
+      if (mounts === 1) return;
+      started.then(
+        (objects) => objects.notifications.onActivityCreated().catch(platform.log.unhandled),
+        // A failed start-up shows its error screen; there is nothing to open.
+        () => undefined,
+      );
+    }, [started]);
     return <StartupShell platform={platform} ready={started} />;
   };
 }

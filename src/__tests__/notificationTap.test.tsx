@@ -1,10 +1,13 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { main } from '../main';
-import { createTestPlatform } from '../platform/testing/testPlatform';
-import type { FetchFunction } from '../platform/types';
+import { createTestPlatform, type TestPlatform } from '../platform/testing/testPlatform';
+import type { FetchFunction, PushMessage } from '../platform/types';
 
 const SITE = 'https://www.quenvaro.example';
+
+/** The root as Android's activity holds it: destroying the activity unmounts it. */
+let activity: { App: () => React.JSX.Element; unmount: () => void };
 
 // The back end answers every version check: this build is the latest.
 const latestBuild: FetchFunction = async () => {
@@ -15,7 +18,8 @@ const latestBuild: FetchFunction = async () => {
 async function appWithWebsite() {
   const t = createTestPlatform({ fetch: latestBuild, prefs: { onboarding_was_shown: true } });
   const App = main(t.platform);
-  render(<App />);
+  const shown = render(<App />);
+  activity = { App, unmount: shown.unmount };
   await waitFor(() => expect(t.webView.all).toHaveLength(1));
   act(() => t.webView.current.loadPage());
   // The notification service subscribed and the screen handed over its context.
@@ -75,5 +79,68 @@ describe('an opened message whose address is on a look-alike host', () => {
     // Whatever the site does, the overlay gives up after 30 s without a page event.
     act(() => jest.advanceTimersByTime(30_000));
     expect(screen.getByText('Превышено время ожидания ответа')).toBeTruthy();
+  });
+});
+
+describe('a tap on a system notification after Android made a new activity', () => {
+  /** The activity is destroyed and a new one made in the same process, as a tap does then. */
+  async function recreateActivity(t: TestPlatform, launch: PushMessage | null) {
+    act(() => activity.unmount());
+    t.push.setInitialMessage(launch);
+    const { App } = activity;
+    activity = { App, unmount: render(<App />).unmount };
+    await waitFor(() => expect(t.webView.all.filter((w) => w.mounted).length).toBeGreaterThan(0));
+    await act(async () => undefined);
+  }
+
+  const launch = (url: string, messageId: string | null = 'msg-1'): PushMessage => ({
+    messageId,
+    data: { url },
+    notification: { title: 'Summer', body: 'Fly', androidImageUrl: null },
+  });
+
+  it('opens the page of its message over the website, at the page the user had reached', async () => {
+    const t = await appWithWebsite();
+    act(() => {
+      t.webView.current.navigate(`${SITE}/ru/booking`);
+    });
+    await recreateActivity(t, launch(`${SITE}/offers/summer`));
+
+    const live = t.webView.all.filter((w) => w.mounted);
+    expect(live.map((w) => w.props.sourceUrl)).toEqual([
+      `${SITE}/ru/booking?strf=android`,
+      `${SITE}/offers/summer?strf=android`,
+    ]);
+    expect(t.launcher.calls).toEqual([]);
+  });
+
+  it('handles each message once, also when the push client reports it again', async () => {
+    const t = await appWithWebsite();
+    await recreateActivity(t, launch(`${SITE}/offers/a`, 'msg-a'));
+    expect(t.webView.all.filter((w) => w.mounted)).toHaveLength(2);
+    // The next activity still carries the same launch message, and one brought forward by
+    // a tap while the app ran behind another one comes back as a launch message too.
+    act(() => t.push.open(launch(`${SITE}/offers/b`, 'msg-b')));
+    await recreateActivity(t, launch(`${SITE}/offers/a`, 'msg-a'));
+    await recreateActivity(t, launch(`${SITE}/offers/b`, 'msg-b'));
+    // The website alone, at the last page reached: no page was pushed again.
+    expect(t.webView.all.filter((w) => w.mounted)).toHaveLength(1);
+  });
+
+  it('opens the address of a message elsewhere outside the app', async () => {
+    const t = await appWithWebsite();
+    await recreateActivity(t, launch('https://partner.example/deal'));
+    expect(t.launcher.calls).toEqual([
+      { url: 'https://partner.example/deal', mode: 'inAppBrowserView' },
+    ]);
+    expect(t.webView.all.filter((w) => w.mounted)).toHaveLength(1);
+  });
+
+  it('does nothing more without a launch message', async () => {
+    const t = await appWithWebsite();
+    await recreateActivity(t, null);
+    expect(t.webView.all.filter((w) => w.mounted)).toHaveLength(1);
+    expect(t.launcher.calls).toEqual([]);
+    expect(t.log.unhandled).toEqual([]);
   });
 });

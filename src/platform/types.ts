@@ -183,6 +183,8 @@ export interface PushPermissionRequest {
 }
 
 export interface PushMessage {
+  /** The push service's id of the message, when it gives one. */
+  messageId?: string | null;
   data: Record<string, string>;
   notification: {
     title: string | null;
@@ -229,6 +231,12 @@ export interface NotificationResponse {
 }
 
 export interface LocalNotificationsFacility {
+  /**
+   * Registers the handler of responses the service delivers while the app is not in front. Call
+   * it at the top of the entry file: a process started for such an event must find it at once.
+   */
+  setBackgroundResponseHandler(handler: (response: NotificationResponse) => Promise<void>): void;
+  /** `onBackgroundResponse` replaces the handler registered at the top, if any. */
   initialize(
     settings: { androidDefaultIcon: string },
     onTap: (response: NotificationResponse) => void,

@@ -459,3 +459,63 @@ describe('a message whose notification opened the app', () => {
     ]);
   });
 });
+
+describe('the launch message of an activity made again in the same process', () => {
+  const launch = (url: string, messageId: string | null): PushMessage => ({
+    ...message({ url }),
+    messageId,
+  });
+
+  it('opens its page over the web view screen that shows first, when a page was reached', async () => {
+    const { t, appState, service, opened, context } = await setUp();
+    appState.setCurrentUrl('https://www.quenvaro.example/ru/booking');
+    t.push.setInitialMessage(launch('https://www.quenvaro.example/deal', 'm1'));
+    await service.onActivityCreated();
+    // No web view screen yet: the page waits for one.
+    expect(opened).toEqual([]);
+    expect(appState.notificationUrl).toBeNull();
+    service.attachContext(context);
+    expect(opened).toEqual(['https://www.quenvaro.example/deal']);
+    // A second screen finds nothing pending.
+    service.attachContext(context);
+    expect(opened).toHaveLength(1);
+  });
+
+  it('is where the web view starts when no page was reached yet, as at a first launch', async () => {
+    const { t, appState, service, opened, context } = await setUp();
+    service.attachContext(context);
+    t.push.setInitialMessage(launch('https://www.quenvaro.example/deal', 'm1'));
+    await service.onActivityCreated();
+    expect(appState.notificationUrl).toBe('https://www.quenvaro.example/deal');
+    expect(opened).toEqual([]);
+  });
+
+  it('is handled once per message id; messages without an id each time', async () => {
+    const { t, appState, service, opened, context } = await setUp();
+    appState.setCurrentUrl('https://www.quenvaro.example/');
+    service.attachContext(context);
+    for (const id of ['m1', 'm1', null, null]) {
+      t.push.setInitialMessage(launch('https://www.quenvaro.example/deal', id));
+      await service.onActivityCreated();
+    }
+    expect(opened).toHaveLength(3);
+    // Opened while the app ran behind another one, then reported again as a launch message.
+    t.push.open(launch('https://partner.example/x', 'm2'));
+    appState.setExternalUrl(null);
+    t.push.setInitialMessage(launch('https://partner.example/x', 'm2'));
+    await service.onActivityCreated();
+    expect(appState.externalUrl).toBeNull();
+  });
+
+  it('is not asked for before the set-up, nor after a failed one', async () => {
+    const t = createTestPlatform();
+    const asked = jest.spyOn(t.platform.push, 'getInitialNotification');
+    const service = new AppNotifications(t.platform);
+    await service.onActivityCreated();
+    expect(asked).not.toHaveBeenCalled();
+    t.platform.notifications.initialize = () => Promise.reject(new Error('no service'));
+    await expect(service.init(new AppState())).rejects.toThrow('no service');
+    await service.onActivityCreated();
+    expect(asked).not.toHaveBeenCalled();
+  });
+});

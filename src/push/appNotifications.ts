@@ -53,6 +53,11 @@ export class AppNotifications {
   private readonly contextListeners = new Set<(context: NotificationContext) => void>();
   private _notificationId = 0;
   private readonly urlHandler: UrlHandler;
+  private initialized: Promise<void> | null = null;
+  /** Ids of the opened messages handled so far: each opens its page once. */
+  private readonly handledMessageIds = new Set<string>();
+  /** A launch page waiting for a web view screen to open over. */
+  private pendingLaunchPage: string | null = null;
 
   constructor(private readonly platform: Platform) {
     this.urlHandler = new UrlHandler(platform.launcher, platform.log);
@@ -80,6 +85,11 @@ export class AppNotifications {
   attachContext(context: NotificationContext): () => void {
     this.contexts.push(context);
     for (const listener of [...this.contextListeners]) listener(context);
+    const page = this.pendingLaunchPage;
+    if (page !== null) {
+      this.pendingLaunchPage = null;
+      context.openWebViewPage(page);
+    }
     return () => {
       const index = this.contexts.lastIndexOf(context);
       if (index >= 0) this.contexts.splice(index, 1);
@@ -96,7 +106,12 @@ export class AppNotifications {
    * Sets the service up. Nobody waits for it, so the first screens may be shown before the
    * subscriptions exist; the launch message is asked for only once both are in place.
    */
-  async init(appState: AppState): Promise<void> {
+  init(appState: AppState): Promise<void> {
+    this.initialized ??= this.setUp(appState);
+    return this.initialized;
+  }
+
+  private async setUp(appState: AppState): Promise<void> {
     const { notifications, push } = this.platform;
     this._appState = appState;
     await notifications.initialize(
@@ -107,8 +122,59 @@ export class AppNotifications {
     // Both subscriptions last as long as the process.
     push.onMessage((message) => this.onForegroundMessage(message));
     push.onNotificationOpenedApp((message) => this.handleOpenedMessage(message));
-    const launchMessage = await push.getInitialNotification();
-    if (launchMessage !== null) this.handleOpenedMessage(launchMessage);
+    await this.handleLaunchMessage();
+  }
+
+  /**
+   * Android made a new activity for the app while the process lived on (the root component is
+   * mounted again): a tapped system notification that started it is only known as that
+   * activity's launch message, so it is asked for again. Waits for the set-up; does nothing
+   * when the set-up has not started or failed (its failure is reported by whoever started it).
+   */
+  async onActivityCreated(): Promise<void> {
+    if (this.initialized === null) return;
+    try {
+      await this.initialized;
+    } catch {
+      return;
+    }
+    await this.handleLaunchMessage();
+  }
+
+  /**
+   * The message whose system notification launched the current activity, if any. Its page is
+   * where a new web view screen starts; when the user already reached a page (the router would
+   * start there), it opens as a page over the web view screen instead, as a tap would.
+   */
+  private async handleLaunchMessage(): Promise<void> {
+    const message = await this.platform.push.getInitialNotification();
+    if (message === null) return;
+    const url = this.opensInsideAt(message);
+    if (url !== null && this.appState.currentUrl !== null) {
+      if (!this.firstTime(message)) return;
+      const context = this.context;
+      if (context !== null) context.openWebViewPage(url);
+      else this.pendingLaunchPage = url;
+      return;
+    }
+    this.handleOpenedMessage(message);
+  }
+
+  /** The message's address when it opens inside the web view; null otherwise. */
+  private opensInsideAt(message: PushMessage): string | null {
+    const url = dataText(message, 'url');
+    if (url === null || url === '') return null;
+    const address = tryParseUrl(url);
+    return address !== null && this.urlHandler.opensInside(address) ? url : null;
+  }
+
+  /** False for a message handled before: the push client may report one twice. */
+  private firstTime(message: PushMessage): boolean {
+    const id = message.messageId;
+    if (id === null || id === undefined || id === '') return true;
+    if (this.handledMessageIds.has(id)) return false;
+    this.handledMessageIds.add(id);
+    return true;
   }
 
   /** A message received while the app is in the foreground; data-only messages show nothing. */
@@ -191,6 +257,7 @@ export class AppNotifications {
    * state, where the router and the web view screen act on it.
    */
   handleOpenedMessage(message: PushMessage): void {
+    if (!this.firstTime(message)) return;
     const url = dataText(message, 'url');
     if (url === null || url === '') return;
     const address = tryParseUrl(url);

@@ -166,6 +166,24 @@ describe('notifications.initialize', () => {
     ]);
   });
 
+  it('dispatches background events to the handler registered at the top, before any set-up', async () => {
+    const early: NotificationResponse[] = [];
+    notifications.setBackgroundResponseHandler(async (r) => void early.push(r));
+    const observer = mocked.onBackgroundEvent.mock.calls[0]![0];
+    await observer(event(EventType.PRESS, { payload: 'early' }));
+    await observer(event(EventType.DELIVERED, { payload: 'not a press' }));
+    expect(early).toEqual([{ payload: 'early' }]);
+
+    // After the set-up, its handlers take the events, the same registration or a later one.
+    const { taps, background, backgroundObserver } = await initialize();
+    for (const registered of [observer, backgroundObserver]) {
+      await registered(event(EventType.PRESS, { payload: 'later' }));
+    }
+    expect(early).toEqual([{ payload: 'early' }]);
+    expect(background).toEqual([{ payload: 'later' }, { payload: 'later' }]);
+    expect(taps).toEqual([{ payload: 'later' }, { payload: 'later' }]);
+  });
+
   it('hands presses in the background to the background handler, and to the tap handler', async () => {
     const { taps, background, backgroundObserver } = await initialize();
     await backgroundObserver(event(EventType.PRESS, { payload: 'x' }));

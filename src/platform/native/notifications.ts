@@ -107,21 +107,34 @@ function removePicture(file: File | null): void {
   }
 }
 
+// Notifee keeps one background handler for the process (a later registration replaces it);
+// ours dispatches to the handlers set now.
+let backgroundResponseHandler: ((response: NotificationResponse) => Promise<void>) | null = null;
+let tapHandler: ((response: NotificationResponse) => void) | null = null;
+
+async function onBackgroundEvent(event: Event): Promise<void> {
+  if (event.type !== EventType.PRESS && event.type !== EventType.ACTION_PRESS) return;
+  const response = responseOf(event);
+  // The library reports a tap here whenever the app is not in front, also while it runs behind
+  // another app: that is an ordinary tap and opens its page (once the service is set up).
+  if (event.type === EventType.PRESS) tapHandler?.(response);
+  await backgroundResponseHandler?.(response);
+}
+
 export const notifications: LocalNotificationsFacility = {
+  setBackgroundResponseHandler(handler) {
+    backgroundResponseHandler = handler;
+    notifee.onBackgroundEvent(onBackgroundEvent);
+  },
+
   async initialize(settings, onTap, onBackgroundResponse) {
     defaultIcon = settings.androidDefaultIcon;
+    tapHandler = onTap;
+    backgroundResponseHandler = onBackgroundResponse;
     notifee.onForegroundEvent((event) => {
       if (event.type === EventType.PRESS) onTap(responseOf(event));
     });
-    notifee.onBackgroundEvent(async (event) => {
-      if (event.type === EventType.PRESS || event.type === EventType.ACTION_PRESS) {
-        const response = responseOf(event);
-        // The library reports a tap here whenever the app is not in front, also while it runs
-        // behind another app: that is an ordinary tap and opens its page.
-        if (event.type === EventType.PRESS) onTap(response);
-        await onBackgroundResponse(response);
-      }
-    });
+    notifee.onBackgroundEvent(onBackgroundEvent);
   },
 
   async show(n) {

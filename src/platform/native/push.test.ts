@@ -30,9 +30,9 @@ const options = {
 describe('toPushMessage', () => {
   const cases: [string, unknown, ReturnType<typeof toPushMessage>][] = [
     [
-      'a data-only message',
-      { data: { url: 'https://x.example/' } },
-      { data: { url: 'https://x.example/' }, notification: null },
+      'a data-only message, with its id',
+      { messageId: '0:1700000000%abc', data: { url: 'https://x.example/' } },
+      { messageId: '0:1700000000%abc', data: { url: 'https://x.example/' }, notification: null },
     ],
     [
       'a message with a notification and a picture',
@@ -41,6 +41,7 @@ describe('toPushMessage', () => {
         notification: { title: 'T', body: 'B', android: { imageUrl: 'https://i.example/p.png' } },
       },
       {
+        messageId: null,
         data: {},
         notification: { title: 'T', body: 'B', androidImageUrl: 'https://i.example/p.png' },
       },
@@ -48,17 +49,26 @@ describe('toPushMessage', () => {
     [
       'a notification part without texts',
       { notification: {} },
-      { data: {}, notification: { title: null, body: null, androidImageUrl: null } },
+      {
+        messageId: null,
+        data: {},
+        notification: { title: null, body: null, androidImageUrl: null },
+      },
     ],
     [
       'values that are no texts',
       {
+        messageId: 12,
         data: { url: { nested: true }, n: 5, ok: 'yes' },
         notification: { title: 7, android: 'x' },
       },
-      { data: { ok: 'yes' }, notification: { title: null, body: null, androidImageUrl: null } },
+      {
+        messageId: null,
+        data: { ok: 'yes' },
+        notification: { title: null, body: null, androidImageUrl: null },
+      },
     ],
-    ['nothing at all', null, { data: {}, notification: null }],
+    ['nothing at all', null, { messageId: null, data: {}, notification: null }],
   ];
 
   it.each(cases)('reads %s', (_case, remote, expected) => {

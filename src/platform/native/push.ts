@@ -45,13 +45,15 @@ export function toPushMessage(remote: RemoteMessage | null | undefined): PushMes
       if (typeof value === 'string') data[key] = value;
     }
   }
+  const messageId = text(remote?.messageId);
   const rawNotification: unknown = remote?.notification;
   if (rawNotification === null || typeof rawNotification !== 'object') {
-    return { data, notification: null };
+    return { messageId, data, notification: null };
   }
   const notification = rawNotification as NonNullable<RemoteMessage['notification']>;
   const android: unknown = notification.android;
   return {
+    messageId,
     data,
     notification: {
       title: text(notification.title),

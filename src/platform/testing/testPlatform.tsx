@@ -358,6 +358,9 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
       },
     },
     notifications: {
+      setBackgroundResponseHandler: (handler) => {
+        onBackgroundResponse = handler;
+      },
       initialize: async (settings, tap, background) => {
         notificationSettings.push(settings);
         onTap = tap;
