@@ -26,6 +26,11 @@ function isAcePrefixed(label: string): boolean {
   return label.startsWith('xn--');
 }
 
+// Characters the parser drops or refuses in a label, which composition and case leave alone:
+// invisible format characters, variation selectors, line separators and private use.
+const ignorableOrPrivate =
+  /[\u00ad\u034f\u061c\u115f\u1160\u17b4\u17b5\u180b-\u180f\u200b-\u200f\u2028-\u202e\u2060-\u206f\u3164\ue000-\uf8ff\ufe00-\ufe0f\ufeff\uffa0\ufff0-\uffff\u{1bca0}-\u{1bca3}\u{1d173}-\u{1d17a}\u{e0000}-\u{10ffff}]/u;
+
 /**
  * An "xn--" label that decodes to a label of its own canonical form: non-ASCII, composed, with
  * nothing the parser would map (case, compatibility forms), and encoding back to itself.
@@ -33,7 +38,8 @@ function isAcePrefixed(label: string): boolean {
 export function isValidAceLabel(label: string): boolean {
   const decoded = punycodeDecode(label.slice(4));
   if (decoded === null || decoded.length === 0 || !/[^\u0000-\u007f]/.test(decoded)) return false;
-  if (/[^a-z0-9\-\u00a0-\u{10ffff}]/u.test(decoded)) return false;
+  if (/[^a-z0-9\-\u00a0-\u{10ffff}]/u.test(decoded) || ignorableOrPrivate.test(decoded))
+    return false;
   if (decoded.normalize('NFC') !== decoded) return false;
   if (decoded.normalize('NFKC').toLowerCase() !== decoded) return false;
   return `xn--${punycodeEncode(decoded)}` === label;
