@@ -1,0 +1,9 @@
+package android.content;
+
+public abstract class Context {
+  public static final String CONNECTIVITY_SERVICE = "connectivity";
+
+  public abstract Object getSystemService(String name);
+
+  public abstract void startActivity(Intent intent);
+}
