@@ -1,9 +1,14 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import packageJson from './package.json';
 import { appLinkData } from './plugins/appLinks';
+import { versionCodeFor } from './plugins/versionCode';
 import settings from './src/config/buildSettings.json';
 
 const BRAND = '#330072';
+
+// package.json is the one place of the version.
+const appVersion = packageJson.version;
 
 // The push project's settings file is a build input: release builds name the real one in the
 // environment; development builds get a placeholder that holds no key.
@@ -14,7 +19,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Quenvaro',
   slug: 'quenvaro',
-  version: '1.0.0',
+  version: appVersion,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   backgroundColor: BRAND,
@@ -25,7 +30,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       backgroundColor: BRAND,
     },
     package: settings.packageId,
-    versionCode: 1,
+    // Counts up with the version, or comes from the build environment (a CI build number).
+    versionCode: versionCodeFor(appVersion, process.env.ANDROID_VERSION_CODE),
     // No backup or transfer of app data: see plugins/withNoBackup.
     allowBackup: false,
     backgroundColor: BRAND,

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { TavrelApiClient } from './api';
 import { AppConfig } from './config/appConfig';
 import { packageId, pushProject } from './config/buildSettings';
+import { appVersion } from './config/version';
 import { joinAll, track } from './join';
 import { startAppLinks } from './links/appLinks';
 import { frameSchedulerFor, holdLaunchScreen, releaseLaunchScreen } from './launchScreen';
@@ -31,7 +32,7 @@ export const STARTUP_FAILURE_TEXT = 'Ошибка инициализации п�
 export const packageInfoPlaceholder: PackageInfo = Object.freeze({
   appName: 'Quenvaro',
   packageName: packageId,
-  version: '1.0.0',
+  version: appVersion,
   buildNumber: '1',
   buildSignature: 'unknown',
   installerStore: null,
