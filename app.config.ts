@@ -71,6 +71,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/withNotificationIcon',
     './plugins/withNotificationTapActivity',
     './plugins/withNoBackup',
+    './plugins/withReleaseSigning',
     [
       'expo-font',
       {
