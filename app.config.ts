@@ -68,6 +68,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { backgroundColor: BRAND, image: './assets/icons/splash.png', imageWidth: 160 },
     ],
     '@react-native-firebase/app',
+    // Crash reports; collection starts off (firebase.json) and the app switches it on in
+    // release builds with a configured push project.
+    '@react-native-firebase/crashlytics',
     './plugins/withNotificationIcon',
     './plugins/withNotificationTapActivity',
     './plugins/withNoBackup',

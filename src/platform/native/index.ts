@@ -13,6 +13,7 @@ import {
   systemUi,
 } from './basics';
 import { createConnectivity, createResolver } from './connectivity';
+import { crashReports } from './crashReports';
 import { filePicker } from './filePicker';
 import { launcher } from './launcher';
 import { links } from './links';
@@ -43,6 +44,7 @@ export function createNativePlatform(): Platform {
     lifecycle,
     back,
     log,
+    crashReports,
     WebView,
     Picture,
   };

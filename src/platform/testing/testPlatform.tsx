@@ -6,6 +6,7 @@ import { Text, View } from 'react-native';
 import {
   SocketError,
   type ConnectionKind,
+  type CrashReport,
   type FetchFunction,
   type LaunchMode,
   type LifecycleState,
@@ -20,6 +21,7 @@ import {
   type PushPermissionRequest,
   type PushProjectOptions,
   type ResolvedAddress,
+  type UnhandledErrorKind,
   type WebViewHandle,
   type WebViewProps,
 } from '../types';
@@ -198,6 +200,9 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
   const launcherCalls: LauncherCall[] = [];
   const debugLines: string[] = [];
   const unhandled: unknown[] = [];
+  const crashReports: CrashReport[] = [];
+  const crashCollection: boolean[] = [];
+  const unhandledErrorListeners = new Set<(error: unknown, kind: UnhandledErrorKind) => unknown>();
   const shownNotifications: LocalNotification[] = [];
   const notificationSettings: { androidDefaultIcon: string }[] = [];
   const permissionRequests: PushPermissionRequest[] = [];
@@ -398,6 +403,14 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
       debug: (line) => void debugLines.push(line),
       unhandled: (error) => void unhandled.push(error),
     },
+    crashReports: {
+      setCollectionEnabled: async (enabled) => void crashCollection.push(enabled),
+      recordError: async (report) => void crashReports.push(report),
+      onUnhandledError: (listener) => {
+        unhandledErrorListeners.add(listener);
+        return () => unhandledErrorListeners.delete(listener);
+      },
+    },
     WebView: FakeWebView,
     Picture: FakePicture,
   };
@@ -416,6 +429,27 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
       },
     },
     log: { lines: debugLines, unhandled },
+    crashReports: {
+      /** Every report sent, in order. */
+      reports: crashReports,
+      /** Every switch of collection, in order. */
+      collection: crashCollection,
+      /**
+       * An error reaches the top of the JavaScript unhandled (or a rejection nobody handled):
+       * the listeners hear it, and the answer is what the platform's own handling gets after
+       * them. Like the native library, that handling reports an error that reached the top
+       * while collection is on.
+       */
+      raise(error: unknown, kind: UnhandledErrorKind = 'error'): unknown {
+        let passedOn = error;
+        for (const listener of [...unhandledErrorListeners]) passedOn = listener(passedOn, kind);
+        if (kind !== 'rejection' && crashCollection.at(-1) === true) {
+          const e = passedOn instanceof Error ? passedOn : new Error(String(passedOn));
+          crashReports.push({ name: e.name, message: e.message, stack: e.stack ?? null });
+        }
+        return passedOn;
+      },
+    },
     connectivity: {
       /** What the first check answers: a list, or an Error it fails with. */
       setCurrent(kinds: ConnectionKind[] | Error) {
