@@ -36,6 +36,19 @@ function privateError(): Error {
   return error;
 }
 
+function hostileError(): Error {
+  const error = new Error(`at ${PRIVATE_ADDRESS}`);
+  // The stack first: V8 formats it from the name and message when it is replaced.
+  for (const name of ['stack', 'name', 'message']) {
+    Object.defineProperty(error, name, {
+      get() {
+        throw new Error(`getter of ${PRIVATE_ADDRESS}`);
+      },
+    });
+  }
+  return error;
+}
+
 function expectNothingPrivate(text: unknown) {
   expect(JSON.stringify(text)).not.toMatch(/QX7K2L|Ivanova|pnr|#pay|ivan@|secret-token-1/);
 }
@@ -71,6 +84,18 @@ describe('withCrashReports', () => {
           'TypeError: Could not launch https://www.quenvaro.example/booking\n    at open (index.android.bundle:1:99)',
       },
     ]);
+  });
+
+  it('hands on a plain error for one that cannot be read, never the raw one', () => {
+    const t = createTestPlatform();
+    withCrashReports(t.platform, true);
+    const passedOn = t.crashReports.raise(hostileError(), 'fatal');
+    expect(passedOn).toBeInstanceOf(Error);
+    expectNothingPrivate([(passedOn as Error).message, (passedOn as Error).stack]);
+    // As a rejection too.
+    expect(() => t.crashReports.raise(hostileError(), 'rejection')).not.toThrow();
+    expect(t.crashReports.reports).toHaveLength(2);
+    expectNothingPrivate(t.crashReports.reports);
   });
 
   it.each(['fatal', 'error'] as const)(

@@ -41,16 +41,24 @@ function text(value: unknown): string {
   }
 }
 
+/** A property read that may throw (a getter, a proxy) gives null instead. */
+function read(get: () => unknown): unknown {
+  try {
+    return get();
+  } catch {
+    return null;
+  }
+}
+
 /** What a report says of `error`, before scrubbing: an Error's own texts, else its text form. */
 function describe(error: unknown): { name: string; message: string; stack: string | null } {
-  if (error instanceof Error) {
-    let stack: string | null = null;
-    try {
-      stack = typeof error.stack === 'string' ? error.stack : null;
-    } catch {
-      // a stack getter that throws
-    }
-    return { name: text(error.name), message: text(error.message), stack };
+  if (read(() => error instanceof Error) === true) {
+    const stack = read(() => (error as Error).stack);
+    return {
+      name: text(read(() => (error as Error).name) ?? 'Error'),
+      message: text(read(() => (error as Error).message) ?? ''),
+      stack: typeof stack === 'string' ? stack : null,
+    };
   }
   return { name: 'NonErrorThrown', message: text(error), stack: null };
 }
@@ -101,11 +109,16 @@ export class CrashReporter {
       this.record(error);
       return error;
     }
-    const report = this.reportOf(error);
-    const scrubbed = new Error(report.message);
-    scrubbed.name = report.name;
-    scrubbed.stack = report.stack ?? `${report.name}: ${report.message}`;
-    return scrubbed;
+    try {
+      const report = this.reportOf(error);
+      const scrubbed = new Error(report.message);
+      scrubbed.name = report.name;
+      scrubbed.stack = report.stack ?? `${report.name}: ${report.message}`;
+      return scrubbed;
+    } catch {
+      // Never the raw error: what cannot be scrubbed is not sent.
+      return new Error('An error that could not be read');
+    }
   }
 }
 
