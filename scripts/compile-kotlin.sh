@@ -34,7 +34,7 @@ fi
 # 1. The Android stubs are Java, as the real SDK is: Kotlin then sees the same platform types
 #    and the same synthetic properties (intent.data = ...) as it does against android.jar.
 mapfile -t javaStubs < <(list "$stubs/java")
-javac -nowarn -source 17 -target 17 -d "$work/android" "${javaStubs[@]}"
+javac -nowarn --release 17 -d "$work/android" "${javaStubs[@]}"
 
 # 2. The Expo stubs are Kotlin, as the library is.
 mapfile -t kotlinStubs < <(list "$stubs/kotlin")
