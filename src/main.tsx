@@ -11,6 +11,7 @@ import { frameSchedulerFor, holdLaunchScreen, releaseLaunchScreen } from './laun
 import type { PackageInfo, Platform, SystemUiFacility } from './platform/types';
 import { AppNotifications } from './push/appNotifications';
 import { initPushMessaging } from './push/initPushMessaging';
+import { PUSH_SKIPPED_LINE, skipsPushSetUp } from './push/pushSkip';
 import { ErrorScreen } from './screens/ErrorScreen';
 import { LoadingScreen } from './screens/LoadingScreen';
 import { AppRoot } from './shell/AppRoot';
@@ -67,7 +68,11 @@ async function runStartup(platform: Platform): Promise<StartupResult> {
     const store = await platform.preferences.open();
     const appState = await AppState.load(store, platform.locale.languageCode());
 
-    const pushProjectReady = platform.push.initializeApp(pushProject);
+    const skipPush = skipsPushSetUp(platform.build);
+    if (skipPush) platform.log.debug(PUSH_SKIPPED_LINE);
+    const pushProjectReady = skipPush
+      ? Promise.resolve()
+      : platform.push.initializeApp(pushProject);
     const pushProjectTracked = track(pushProjectReady);
     const { host, hostScheme } = config;
     const lang = appState.lang;
@@ -90,7 +95,7 @@ async function runStartup(platform: Platform): Promise<StartupResult> {
     const systemUiReady = track(setUpSystemUi(platform.systemUi));
     await joinAll([pushProjectTracked, apiReady, systemUiReady]);
 
-    await initPushMessaging(platform, store);
+    if (!skipPush) await initPushMessaging(platform, store);
     return { config, appState };
   } finally {
     releaseLaunchScreen();

@@ -41,3 +41,11 @@ export const pushProject: PushProjectSettings = {
   projectId: process.env.EXPO_PUBLIC_PUSH_PROJECT_ID ?? '',
   storageBucket: process.env.EXPO_PUBLIC_PUSH_STORAGE_BUCKET ?? '',
 };
+
+/**
+ * Whether the build names a push project: any of its options given. A build without them has
+ * only the placeholder project, which can never get a push token.
+ */
+export function pushProjectConfigured(options: PushProjectSettings): boolean {
+  return Object.values(options).some((value) => value.trim() !== '');
+}

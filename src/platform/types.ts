@@ -273,6 +273,14 @@ export interface PictureProps {
   height: number;
 }
 
+/** What kind of build runs: fixed when the app was built. */
+export interface BuildFacility {
+  /** A development build (the development client, served by the bundler); false in release. */
+  readonly development: boolean;
+  /** The build was given the push project's options; placeholder builds were not. */
+  readonly pushProjectConfigured: boolean;
+}
+
 /** The app's debug log: one line of text, written in debug builds only, never stored. */
 export interface LogFacility {
   debug(line: string): void;
@@ -326,6 +334,7 @@ export interface Platform {
   back: BackFacility;
   log: LogFacility;
   crashReports: CrashReportsFacility;
+  build: BuildFacility;
   /** The web view component (react-native-webview natively, a scriptable fake in tests). */
   WebView: ComponentType<WebViewProps>;
   /** Draws one of the six pictures of the native screens. */

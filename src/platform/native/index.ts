@@ -1,5 +1,6 @@
 import { fetch as expoFetch } from 'expo/fetch';
 
+import { pushProject, pushProjectConfigured } from '../../config/buildSettings';
 import type { Platform } from '../types';
 import {
   assets,
@@ -45,6 +46,7 @@ export function createNativePlatform(): Platform {
     back,
     log,
     crashReports,
+    build: { development: __DEV__, pushProjectConfigured: pushProjectConfigured(pushProject) },
     WebView,
     Picture,
   };

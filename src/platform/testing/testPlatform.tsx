@@ -5,6 +5,7 @@ import { Text, View } from 'react-native';
 
 import {
   SocketError,
+  type BuildFacility,
   type ConnectionKind,
   type CrashReport,
   type FetchFunction,
@@ -41,6 +42,11 @@ export interface TestPlatformOptions {
    * no registration unless a test asks for one.
    */
   pushToken?: string | null;
+  /**
+   * The kind of build; by default a release build with a configured push project, as the app
+   * runs on users' phones.
+   */
+  build?: Partial<BuildFacility>;
 }
 
 export const testConfigJson = JSON.stringify({
@@ -411,6 +417,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
         return () => unhandledErrorListeners.delete(listener);
       },
     },
+    build: { development: false, pushProjectConfigured: true, ...options.build },
     WebView: FakeWebView,
     Picture: FakePicture,
   };
