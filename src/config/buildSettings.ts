@@ -4,11 +4,49 @@
 // bundler); no real key lives in the source.
 import settings from './buildSettings.json';
 
+/**
+ * A site setting given by the build environment, trimmed; null when it is not given. The names
+ * are written out in full: the bundler inlines only literal `process.env.EXPO_PUBLIC_*` reads.
+ */
+function given(value: string | undefined): string | null {
+  return value !== undefined && value.trim() !== '' ? value.trim() : null;
+}
+
+/**
+ * The site settings the build environment gives over those of buildSettings.json: a development
+ * build against the demo servers gets its site, back end and trusted domain this way.
+ */
+export const siteOverrides: Readonly<{ hostScheme?: string; host?: string; siteDomain?: string }> =
+  Object.freeze({
+    ...withValue('hostScheme', given(process.env.EXPO_PUBLIC_SITE_SCHEME)),
+    ...withValue('host', given(process.env.EXPO_PUBLIC_SITE_HOST)),
+    ...withValue('siteDomain', given(process.env.EXPO_PUBLIC_SITE_DOMAIN)?.toLowerCase() ?? null),
+  });
+
+function withValue<K extends string>(key: K, value: string | null): Partial<Record<K, string>> {
+  return value === null ? {} : ({ [key]: value } as Record<K, string>);
+}
+
+/**
+ * The packaged configuration as the app reads it: the site settings of the build environment
+ * replace its scheme and host, so the configuration, the API and the trusted domains agree.
+ * Anything but a JSON object stays as it is, for the configuration's own checks to refuse.
+ */
+export function withSiteOverrides(packaged: unknown): unknown {
+  if (typeof packaged !== 'object' || packaged === null || Array.isArray(packaged)) return packaged;
+  const { hostScheme: scheme, host: siteHost } = siteOverrides;
+  return {
+    ...packaged,
+    ...(scheme === undefined ? {} : { hostScheme: scheme }),
+    ...(siteHost === undefined ? {} : { host: siteHost }),
+  };
+}
+
 /** Android package identifier. */
 export const packageId: string = settings.packageId;
 
 /** The airline website's domain: trusted, the end of the update text, the update fallback host. */
-export const siteDomain: string = settings.siteDomain;
+export const siteDomain: string = siteOverrides.siteDomain ?? settings.siteDomain;
 
 /** Site domains whose pages stay inside the web view, in lower case. */
 export const trustedDomains: readonly string[] = [
@@ -20,10 +58,10 @@ export const trustedDomains: readonly string[] = [
 ];
 
 /** Scheme of the website and the API in the packaged configuration. */
-export const hostScheme: string = settings.hostScheme;
+export const hostScheme: string = siteOverrides.hostScheme ?? settings.hostScheme;
 
 /** Host of the website and the API in the packaged configuration. */
-export const host: string = settings.host;
+export const host: string = siteOverrides.host ?? settings.host;
 
 export interface PushProjectSettings {
   apiKey: string;

@@ -4,7 +4,7 @@ import {
   type ConnectionKind,
   type ResolvedAddress,
 } from '../platform/types';
-import { ConnectionWatcher, hasInternet, isUsableLink } from './connection';
+import { ConnectionWatcher, hasInternet, isUsableLink, lookupName } from './connection';
 
 class Deferred<T> {
   promise: Promise<T>;
@@ -41,6 +41,19 @@ describe('isUsableLink', () => {
   ];
   it.each(cases)('%j → %s', (kinds, usable) => {
     expect(isUsableLink(kinds)).toBe(usable);
+  });
+});
+
+describe('lookupName', () => {
+  it.each([
+    ['www.quenvaro.example', 'www.quenvaro.example'],
+    ['10.0.2.2:8090', '10.0.2.2'],
+    ['localhost:', 'localhost'],
+    ['[::1]:8090', '::1'],
+    ['[fe80::1]', 'fe80::1'],
+    ['host.example:abc', 'host.example:abc'],
+  ])('%s → %s', (host, name) => {
+    expect(lookupName(host)).toBe(name);
   });
 });
 
@@ -166,6 +179,14 @@ describe('ConnectionWatcher', () => {
       'www.quenvaro.example',
       'other.quenvaro.example',
     ]);
+  });
+
+  it('resolves the name of a host given with a port, as a development build has it', async () => {
+    const w = setUp();
+    w.setHost('10.0.2.2:8090');
+    w.watcher.start();
+    await flush();
+    expect(w.lookups.map((l) => l.host)).toEqual(['10.0.2.2']);
   });
 
   it('applies overlapping checks in the order they finish', async () => {

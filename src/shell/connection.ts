@@ -34,6 +34,17 @@ export async function hasInternet(resolver: ResolverFacility, host: string): Pro
   }
 }
 
+/**
+ * The name to resolve for a configured host. A development build's host may carry a port
+ * ("10.0.2.2:8090" for the demo servers); the resolver takes names only, and with the port it
+ * would fail and keep the app on the offline screen.
+ */
+export function lookupName(host: string): string {
+  const bracketed = /^\[([^\]]*)\](?::\d*)?$/.exec(host);
+  if (bracketed !== null) return bracketed[1]!;
+  return host.replace(/:\d*$/, '');
+}
+
 export interface ConnectionWatcherDeps {
   connectivity: ConnectivityFacility;
   resolver: ResolverFacility;
@@ -104,7 +115,7 @@ export class ConnectionWatcher {
   }
 
   async _hasInternet(): Promise<boolean> {
-    return hasInternet(this.deps.resolver, this.deps.host());
+    return hasInternet(this.deps.resolver, lookupName(this.deps.host()));
   }
 
   _handleConnectionError(error: PlatformError): void {

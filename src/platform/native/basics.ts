@@ -9,6 +9,7 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
 import { AppState as RNAppState, BackHandler } from 'react-native';
 
+import { withSiteOverrides } from '../../config/buildSettings';
 import type {
   AssetsFacility,
   BackFacility,
@@ -120,7 +121,8 @@ export const preferences: PreferencesFacility = {
 
 // Packaged assets, bundled by Metro at build time.
 const bundledAssets: Record<string, () => unknown> = {
-  'assets/config/config_prod.json': () => require('../../../assets/config/config_prod.json'),
+  'assets/config/config_prod.json': () =>
+    withSiteOverrides(require('../../../assets/config/config_prod.json')),
 };
 const assetTexts = new Map<string, string>();
 

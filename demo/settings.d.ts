@@ -1,0 +1,13 @@
+export interface DemoSettings {
+  port: number;
+  deviceHost: string;
+  listenHost: string;
+  /** "deviceHost:port", the site's host as the development build is given it. */
+  siteHost: string;
+}
+export const EMULATOR_HOST: string;
+export const DEFAULT_PORT: number;
+export function demoSettings(env?: Record<string, string | undefined>): DemoSettings;
+export function demoBuildEnv(settings: DemoSettings): Record<string, string>;
+export function hostNameOf(host: string): string;
+export function needsDemo(env?: Record<string, string | undefined>): boolean;

@@ -1,0 +1,64 @@
+// Where the demo servers listen and how a device reaches them. Read by app.config.ts (the
+// development build's cleartext host), by the run scripts and by the demo servers themselves,
+// so the three always agree. Plain CommonJS: app.config.ts and plain Node both load it.
+const buildSettings = require('../src/config/buildSettings.json');
+
+/** The Android emulator's name for the machine it runs on. */
+const EMULATOR_HOST = '10.0.2.2';
+const DEFAULT_PORT = 8090;
+
+// A host name or an IPv4 address: letters, digits, dots and hyphens, nothing that could end the
+// host part of an address or of an XML attribute.
+const hostPattern = /^[A-Za-z0-9](?:[A-Za-z0-9.-]{0,251}[A-Za-z0-9])?$/;
+
+function text(value) {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
+}
+
+/**
+ * The demo's settings from the environment: DEMO_PORT (where it listens), DEMO_DEVICE_HOST (the
+ * development machine as the device sees it; the emulator's 10.0.2.2 unless given) and
+ * DEMO_LISTEN_HOST (every interface unless given). Throws on a value that is not a port or host.
+ */
+function demoSettings(env = process.env) {
+  const portText = text(env.DEMO_PORT) ?? String(DEFAULT_PORT);
+  const port = Number(portText);
+  if (!/^\d{1,5}$/.test(portText) || port < 1 || port > 65535) {
+    throw new Error(`DEMO_PORT must be a port number (1 to 65535), not "${portText}"`);
+  }
+  const deviceHost = text(env.DEMO_DEVICE_HOST) ?? EMULATOR_HOST;
+  if (!hostPattern.test(deviceHost)) {
+    throw new Error(`DEMO_DEVICE_HOST must be a host name or an IPv4 address, not "${deviceHost}"`);
+  }
+  const listenHost = text(env.DEMO_LISTEN_HOST) ?? '0.0.0.0';
+  return { port, deviceHost, listenHost, siteHost: `${deviceHost}:${port}` };
+}
+
+/** The site settings of a build against the demo: its site, back end and trusted domain. */
+function demoBuildEnv(settings) {
+  return {
+    EXPO_PUBLIC_SITE_SCHEME: 'http',
+    EXPO_PUBLIC_SITE_HOST: settings.siteHost,
+    EXPO_PUBLIC_SITE_DOMAIN: settings.deviceHost,
+  };
+}
+
+/** The host part of "host:port" (and of "[v6]:port"), in lower case. */
+function hostNameOf(host) {
+  const bracketed = /^\[([^\]]*)\](?::\d*)?$/.exec(host);
+  if (bracketed) return bracketed[1].toLowerCase();
+  return host.replace(/:\d*$/, '').toLowerCase();
+}
+
+/**
+ * Whether a build made with `env` has nothing to serve it but the demo: no site is named in the
+ * environment and the build settings still hold the reserved placeholder domain, which no server
+ * answers.
+ */
+function needsDemo(env = process.env) {
+  const host = text(env.EXPO_PUBLIC_SITE_HOST) ?? buildSettings.host;
+  const name = hostNameOf(host);
+  return name === 'example' || name.endsWith('.example');
+}
+
+module.exports = { EMULATOR_HOST, DEFAULT_PORT, demoSettings, demoBuildEnv, hostNameOf, needsDemo };
