@@ -11,7 +11,7 @@ module.exports = defineConfig([
   },
   {
     // Node scripts and tool configuration.
-    files: ['scripts/**/*.js', '*.config.js'],
+    files: ['scripts/**/*.js', 'demo/**/*.js', '*.config.js'],
     languageOptions: {
       sourceType: 'commonjs',
       globals: {

@@ -68,7 +68,18 @@ function defaultReplies(): Map<string, ReplySource> {
   ]);
 }
 
-export async function startBackend(): Promise<Backend> {
+export interface BackendOptions {
+  /** Where to listen: 127.0.0.1 and a free port unless given (the demo listens for devices). */
+  listenHost?: string;
+  port?: number;
+  /**
+   * Answers every request outside the API root when given (the demo site); such requests are
+   * not recorded. Without it they get the 404 envelope like an unknown endpoint.
+   */
+  outside?: (req: IncomingMessage, res: ServerResponse) => void;
+}
+
+export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
   const requests: RecordedRequest[] = [];
   const standing = defaultReplies();
   const once = new Map<string, ReplySource[]>();
@@ -121,16 +132,21 @@ export async function startBackend(): Promise<Backend> {
   }
 
   const server = createServer((req, res) => {
+    const outside = options.outside;
+    if (outside !== undefined && !(req.url ?? '/').startsWith(API_ROOT)) {
+      outside(req, res);
+      return;
+    }
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => answer(req, res, Buffer.concat(chunks)));
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => resolve());
+    server.listen(options.port ?? 0, options.listenHost ?? '127.0.0.1', () => resolve());
   });
   const { port } = server.address() as AddressInfo;
-  const host = `127.0.0.1:${port}`;
+  const host = `${options.listenHost === undefined || options.listenHost === '0.0.0.0' ? '127.0.0.1' : options.listenHost}:${port}`;
   let closing: Promise<void> | undefined;
 
   return {
