@@ -22,6 +22,8 @@ module.exports = {
       testMatch: ['<rootDir>/**/*.node.test.ts'],
       testPathIgnorePatterns: ignored,
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // Reads of EXPO_PUBLIC_* settings compile to an import of Expo's small env module.
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
       clearMocks: true,
     },
   ],
