@@ -3,6 +3,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import packageJson from './package.json';
 import { appLinkData } from './plugins/appLinks';
 import { versionCodeFor } from './plugins/versionCode';
+import { demoSettings } from './demo/settings';
 import settings from './src/config/buildSettings.json';
 
 const BRAND = '#330072';
@@ -19,6 +20,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Quenvaro',
   slug: 'quenvaro',
+  // Android only: prebuild makes no ios/ folder.
+  platforms: ['android'],
   version: appVersion,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
@@ -75,6 +78,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/withNotificationTapActivity',
     './plugins/withNoBackup',
     './plugins/withReleaseSigning',
+    // `npm start` and `npm run android` serve a development build of this app, not Expo Go.
+    'expo-dev-client',
+    // Development builds reach the demo servers and the development server over plain http.
+    ['./plugins/withDevelopmentCleartext', { hosts: [demoSettings().deviceHost] }],
     [
       'expo-font',
       {

@@ -17,7 +17,7 @@ echo "== Android native project"
 mkdir -p "$work/copy"
 (cd "$root" && git ls-files -z | xargs -0 -I{} cp --parents {} "$work/copy/")
 ln -s "$root/node_modules" "$work/copy/node_modules"
-(cd "$work/copy" && CI=1 npx expo prebuild --platform android --no-install >"$work/prebuild.log" 2>&1) || {
+(cd "$work/copy" && CI=1 npx expo prebuild --no-install >"$work/prebuild.log" 2>&1) || {
   cat "$work/prebuild.log"
   exit 1
 }
