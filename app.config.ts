@@ -80,8 +80,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/withReleaseSigning',
     // `npm start` and `npm run android` serve a development build of this app, not Expo Go.
     'expo-dev-client',
-    // Development builds reach the demo servers and the development server over plain http.
-    ['./plugins/withDevelopmentCleartext', { hosts: [demoSettings().deviceHost] }],
+    // Development builds reach the demo servers and the development server over plain http,
+    // and open at the development server by the development client's scheme.
+    ['./plugins/withDevelopmentVariant', { hosts: [demoSettings().deviceHost] }],
     [
       'expo-font',
       {

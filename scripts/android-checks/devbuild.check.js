@@ -4,7 +4,7 @@ const fs = require('fs');
 const path = require('path');
 
 const { demoSettings } = require('../../demo/settings');
-const { DEVELOPMENT_VARIANTS } = require('../../plugins/withDevelopmentCleartext');
+const { DEVELOPMENT_VARIANTS } = require('../../plugins/withDevelopmentVariant');
 
 /** Hosts a network security config allows plain http to, and whether its base allows it. */
 function cleartextRules(xml) {
@@ -31,8 +31,10 @@ module.exports = {
     if (!pkg.dependencies || !pkg.dependencies['expo-dev-client']) {
       problems.push('expo-dev-client is not a dependency');
     }
-    if (!manifest.includes('android:scheme="exp+quenvaro"')) {
-      problems.push('the main manifest lacks the development client scheme exp+quenvaro');
+    if (manifest.includes('android:scheme="exp+')) {
+      problems.push(
+        'the main manifest, which release builds get, declares the development client scheme',
+      );
     }
 
     // Release: the main manifest and any release manifest allow no plain http at all.

@@ -1,8 +1,14 @@
-// Plain http in development builds only, and only to the development machine: the demo servers
-// and the development server listen there without TLS. The debug variant gets a network
-// security config that allows cleartext for those hosts alone; the release variant is left
-// without any, so it speaks https only (Android's default).
+// What development builds alone get, in the manifests of the development variants:
+// - plain http only to the development machine, where the demo servers and the development
+//   server listen without TLS: a network security config that allows cleartext for those hosts
+//   alone, in place of the template's switch that allows it everywhere;
+// - the development client's launch scheme (exp+<slug>), by which `expo run:android` opens the
+//   app at the development server. The development client adds it to the App Links filter, which
+//   must hold https alone, and then removes it from there again, so it is declared here on its
+//   own; release builds declare no custom scheme at all.
+// The release variant is left untouched: https only (Android's default).
 const { withDangerousMod } = require('expo/config-plugins');
+const getDevClientScheme = require('expo-dev-client/getDefaultScheme');
 const { existsSync } = require('node:fs');
 const { mkdir, readFile, writeFile } = require('node:fs/promises');
 const path = require('node:path');
@@ -29,16 +35,26 @@ ${domains}
 }
 
 /**
- * The debug manifest with the network security config in place of the template's
- * allow-everything cleartext switch.
+ * A development variant's manifest: the network security config in place of the template's
+ * allow-everything cleartext switch, and the main activity's launch filter for `scheme`.
  */
-function debugManifest(original) {
-  const application = /<application\b[^>]*?\/?>/.exec(original);
-  const replacement =
+function debugManifest(original, scheme) {
+  const application =
     '<application android:networkSecurityConfig="@xml/network_security_config" ' +
-    'tools:ignore="GoogleAppIndexingWarning" />';
-  let manifest = application ? original.replace(application[0], replacement) : original;
-  if (!application) manifest = manifest.replace('</manifest>', `    ${replacement}\n</manifest>`);
+    'tools:ignore="GoogleAppIndexingWarning">\n' +
+    '        <activity android:name=".MainActivity" android:exported="true">\n' +
+    '            <intent-filter>\n' +
+    '                <action android:name="android.intent.action.VIEW" />\n' +
+    '                <category android:name="android.intent.category.DEFAULT" />\n' +
+    '                <category android:name="android.intent.category.BROWSABLE" />\n' +
+    `                <data android:scheme="${scheme}" />\n` +
+    '            </intent-filter>\n' +
+    '        </activity>\n' +
+    '    </application>';
+  const existing = /<application\b[^>]*?(?:\/>|>[\s\S]*?<\/application>)/.exec(original);
+  let manifest = existing
+    ? original.replace(existing[0], application)
+    : original.replace('</manifest>', `    ${application}\n</manifest>`);
   if (!/xmlns:tools=/.test(manifest)) {
     manifest = manifest.replace(
       '<manifest ',
@@ -49,11 +65,12 @@ function debugManifest(original) {
 }
 
 /** @type {import('expo/config-plugins').ConfigPlugin<{ hosts: string[] }>} */
-const withDevelopmentCleartext = (config, { hosts }) => {
+const withDevelopmentVariant = (config, { hosts }) => {
   const bad = hosts.find((host) => !hostPattern.test(host));
   if (hosts.length === 0 || bad !== undefined) {
     throw new Error(`Development cleartext hosts must be host names, not ${JSON.stringify(bad)}`);
   }
+  const scheme = getDevClientScheme(config);
   return withDangerousMod(config, [
     'android',
     async (modConfig) => {
@@ -72,14 +89,14 @@ const withDevelopmentCleartext = (config, { hosts }) => {
           ? await readFile(manifestPath, 'utf8')
           : '<manifest xmlns:android="http://schemas.android.com/apk/res/android" ' +
             'xmlns:tools="http://schemas.android.com/tools">\n</manifest>\n';
-        await writeFile(manifestPath, debugManifest(original));
+        await writeFile(manifestPath, debugManifest(original, scheme));
       }
       return modConfig;
     },
   ]);
 };
 
-module.exports = withDevelopmentCleartext;
+module.exports = withDevelopmentVariant;
 module.exports.debugManifest = debugManifest;
 module.exports.networkSecurityConfig = networkSecurityConfig;
 module.exports.DEVELOPMENT_VARIANTS = DEVELOPMENT_VARIANTS;
