@@ -20,7 +20,7 @@ import { launcher } from './launcher';
 import { links } from './links';
 import { notifications } from './notifications';
 import { Picture } from './picture';
-import { push } from './push';
+import { hasOwnPushSettingsFile, push } from './push';
 import { WebView } from './webview';
 
 /** The device's facilities. */
@@ -46,7 +46,13 @@ export function createNativePlatform(): Platform {
     back,
     log,
     crashReports,
-    build: { development: __DEV__, pushProjectConfigured: pushProjectConfigured(pushProject) },
+    build: {
+      development: __DEV__,
+      // Asked when start-up needs it: the native default app exists by then.
+      get pushProjectConfigured() {
+        return pushProjectConfigured(pushProject) || hasOwnPushSettingsFile();
+      },
+    },
     WebView,
     Picture,
   };

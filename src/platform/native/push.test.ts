@@ -2,7 +2,7 @@ import { getApps, initializeApp } from '@react-native-firebase/app';
 import { getToken, requestPermission, type RemoteMessage } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { push, toPushMessage } from './push';
+import { hasOwnPushSettingsFile, push, toPushMessage } from './push';
 
 jest.mock('@react-native-firebase/app', () => ({
   getApps: jest.fn(() => []),
@@ -123,4 +123,25 @@ describe('push', () => {
       expect(requestPermission).not.toHaveBeenCalled();
     },
   );
+});
+
+describe('hasOwnPushSettingsFile', () => {
+  it.each([
+    ['no default app', [], false],
+    [
+      'the placeholder project',
+      [{ name: '[DEFAULT]', options: { projectId: 'quenvaro-placeholder' } }],
+      false,
+    ],
+    ['a default app without a project id', [{ name: '[DEFAULT]', options: {} }], false],
+    [
+      'another app of a real project only',
+      [{ name: 'other', options: { projectId: 'quenvaro-prod' } }],
+      false,
+    ],
+    ['a real project', [{ name: '[DEFAULT]', options: { projectId: 'quenvaro-prod' } }], true],
+  ])('%s: %s', (_name, apps, expected) => {
+    jest.mocked(getApps).mockReturnValue(apps as unknown as ReturnType<typeof getApps>);
+    expect(hasOwnPushSettingsFile()).toBe(expected);
+  });
 });

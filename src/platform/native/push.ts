@@ -13,6 +13,8 @@ import {
 } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform as ReactNativePlatform } from 'react-native';
 
+import placeholderSettings from '../../../google-services.placeholder.json';
+
 import type {
   PushFacility,
   PushMessage,
@@ -27,6 +29,20 @@ const NOTIFICATION_PERMISSION_API_LEVEL = 33;
 
 function hasDefaultApp(): boolean {
   return getApps().some((app) => app.name === DEFAULT_APP_NAME);
+}
+
+/**
+ * Whether the native default app was made from a push project's own settings file: a build
+ * without one gets the placeholder file, whose project can never give a push token.
+ */
+export function hasOwnPushSettingsFile(): boolean {
+  const app = getApps().find((candidate) => candidate.name === DEFAULT_APP_NAME);
+  const projectId: unknown = app?.options?.projectId;
+  return (
+    typeof projectId === 'string' &&
+    projectId !== '' &&
+    projectId !== placeholderSettings.project_info.project_id
+  );
 }
 
 function text(value: unknown): string | null {
