@@ -1,6 +1,7 @@
 // The demo site in headless Chromium: every page loads, each offers what it claims, and the
 // app's own page script and navigation rules meet the pages as on a device.
 import { readFileSync } from 'node:fs';
+import { request } from 'node:http';
 
 import type { Download, Page } from 'playwright-core';
 
@@ -42,6 +43,48 @@ test.each([
   [[]],
 ])('the PDF writer makes a well-formed file of %j', (lines) => {
   expect(pdfProblems(makePdf(lines))).toEqual([]);
+});
+
+/** The demo's version check as a device with the given Host header asks it. */
+function versionCheckWithHost(port: number, host: string): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port,
+        path: '/api/v1/mobile/version.check.json',
+        headers: { Host: host },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8'))));
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('the demo back end', () => {
+  let demo: DemoServer;
+  beforeAll(async () => {
+    demo = await startDemo();
+    demo.setVersionAnswer('offered');
+  });
+  afterAll(() => demo.close());
+
+  it.each([
+    ['the address the device used', '10.0.2.2:8090', 'http://10.0.2.2:8090/update.html'],
+    ['a host with markup', 'x"><script>alert(1)</script>', null],
+    ['a host with a path', 'evil.example/phish', null],
+    ['a host with credentials', 'user@evil.example', null],
+  ])('names the update page at %s', async (_name, host, expected) => {
+    const reply = (await versionCheckWithHost(demo.port, host)) as {
+      data: { update_url: string };
+    };
+    expect(reply.data.update_url).toBe(expected ?? `${demo.url}/update.html`);
+  });
 });
 
 describeInChromium('the demo site', (chromium) => {
