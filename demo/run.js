@@ -1,9 +1,24 @@
 #!/usr/bin/env node
-// `npm run demo`: the demo site and the vendor API on this machine, where an emulator (at
-// 10.0.2.2) or a device on the same network reaches them. Stops with Ctrl+C.
+// `npm run demo`: the demo site and the vendor API on this machine. Devices that adb sees reach
+// them as localhost once the port is reversed, which this does for every device connected now.
+// Stops with Ctrl+C.
 require('./register');
+const { reversePort } = require('../scripts/toolCheck');
 const { startDemo } = require('./server.ts');
-const { demoSettings } = require('./settings');
+const { DEFAULT_DEVICE_HOST, demoSettings } = require('./settings');
+
+/** Reverses the demo's port on the connected devices; gives the line that says how it went. */
+function reverseLine(port, env) {
+  const { adb, reversed, failed } = reversePort(port, env);
+  const again = `adb reverse tcp:${port} tcp:${port}`;
+  if (!adb) return `  no adb here: once a device is connected, run ${again}`;
+  const parts = [];
+  if (reversed.length > 0) parts.push(`  port reversed on ${reversed.join(', ')}`);
+  if (failed.length > 0)
+    parts.push(`  could not reverse the port on ${failed.join(', ')}: run ${again}`);
+  if (parts.length === 0) parts.push(`  no device connected yet: once one is, run ${again}`);
+  return parts.join('\n');
+}
 
 /** Starts the demo from the environment's settings and says where it is; gives the server. */
 async function runDemo(env = process.env, out = console) {
@@ -25,6 +40,7 @@ async function runDemo(env = process.env, out = console) {
       `Demo site and vendor API listening on ${settings.listenHost}:${settings.port}.`,
       `  on this machine:    http://localhost:${settings.port}/`,
       `  from the device:    http://${settings.siteHost}/`,
+      ...(settings.deviceHost === DEFAULT_DEVICE_HOST ? [reverseLine(settings.port, env)] : []),
       `  the version check's answer (up to date, update offered, update required, failing):`,
       `                      http://localhost:${settings.port}/demo/`,
     ].join('\n'),

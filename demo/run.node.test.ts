@@ -26,7 +26,8 @@ afterEach(() => {
 it('serves the demo site and the vendor API on one port and says where', async () => {
   const port = await freePort();
   child = spawn(process.execPath, [join(__dirname, 'run.js')], {
-    env: { ...process.env, DEMO_PORT: String(port), DEMO_LISTEN_HOST: '127.0.0.1' },
+    // No adb on this PATH: the test must not reverse ports on a developer's real devices.
+    env: { PATH: '', HOME: process.env.HOME, NODE_ENV: 'test', DEMO_PORT: String(port) },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -38,7 +39,10 @@ it('serves the demo site and the vendor API on one port and says where', async (
     child!.stderr!.on('data', (chunk: Buffer) => reject(new Error(chunk.toString('utf8'))));
     child!.once('exit', (code) => reject(new Error(`the demo ended with ${code}: ${output}`)));
   });
-  expect(output).toContain(`from the device:    http://10.0.2.2:${port}/`);
+  expect(output).toContain(`from the device:    http://localhost:${port}/`);
+  expect(output).toContain(
+    `no adb here: once a device is connected, run adb reverse tcp:${port} tcp:${port}`,
+  );
 
   const origin = `http://127.0.0.1:${port}`;
   const page = await fetch(`${origin}/?strf=android`);

@@ -45,7 +45,7 @@ export interface DemoServer {
   close(): Promise<void>;
 }
 
-// The Host header names the origin as the device reached it (10.0.2.2:8090 on the emulator);
+// The Host header names the origin as the device reached it (localhost:8090 through adb reverse);
 // anything that is not a plain host and port is not echoed into an address.
 const plainHostPattern = /^[A-Za-z0-9.-]{1,253}(?::\d{1,5})?$/;
 

@@ -5,7 +5,7 @@ export interface DemoSettings {
   /** "deviceHost:port", the site's host as the development build is given it. */
   siteHost: string;
 }
-export const EMULATOR_HOST: string;
+export const DEFAULT_DEVICE_HOST: string;
 export const DEFAULT_PORT: number;
 export function demoSettings(env?: Record<string, string | undefined>): DemoSettings;
 export function demoBuildEnv(settings: DemoSettings): Record<string, string>;

@@ -75,7 +75,7 @@ describe('the demo back end', () => {
   afterAll(() => demo.close());
 
   it.each([
-    ['the address the device used', '10.0.2.2:8090', 'http://10.0.2.2:8090/update.html'],
+    ['the address the device used', 'localhost:8090', 'http://localhost:8090/update.html'],
     ['a host with markup', 'x"><script>alert(1)</script>', null],
     ['a host with a path', 'evil.example/phish', null],
     ['a host with credentials', 'user@evil.example', null],
@@ -126,9 +126,10 @@ describeInChromium('the demo site', (chromium) => {
     const policy = new UrlHandler(
       { open: async () => true },
       { debug: () => undefined, unhandled: () => undefined },
-      ['127.0.0.1'],
+      ['localhost'],
     );
-    const inside = new URL(await href('in-site'), demo.url).toString();
+    // The device reaches the demo as localhost.
+    const inside = new URL(await href('in-site'), `http://localhost:${demo.port}`).toString();
     expect(policy.isTrustedUrl(parseUrl(inside))).toBe(true);
     expect(policy.isTrustedUrl(parseUrl(await href('other-site')))).toBe(false);
     for (const id of ['bank', 'pay', 'intent']) {

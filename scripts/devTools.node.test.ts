@@ -6,7 +6,13 @@ import { join } from 'node:path';
 
 import { developmentPlan } from './devEnv';
 import { startPlan } from './start';
-import { checkAndroidTools, javaMajor, missingToolsParagraph, parseAdbDevices } from './toolCheck';
+import {
+  checkAndroidTools,
+  javaMajor,
+  missingToolsParagraph,
+  parseAdbDevices,
+  reversePort,
+} from './toolCheck';
 
 type Run = (
   command: string,
@@ -152,6 +158,32 @@ describe('checkAndroidTools', () => {
   });
 });
 
+describe('reversePort', () => {
+  it('reverses the port on every ready device and names those where it failed', () => {
+    const calls: string[] = [];
+    const devices = 'List of devices attached\nemulator-5554\tdevice\nR58\tdevice\nX1\toffline\n';
+    const run: Run = (command, args) => {
+      calls.push([command, ...args].join(' '));
+      if (args[0] === 'devices') return { error: null, status: 0, output: devices };
+      return { error: null, status: args[1] === 'R58' ? 1 : 0, output: '' };
+    };
+    expect(reversePort(8090, {}, run)).toEqual({
+      adb: true,
+      reversed: ['emulator-5554'],
+      failed: ['R58'],
+    });
+    expect(calls).toEqual([
+      'adb devices',
+      'adb -s emulator-5554 reverse tcp:8090 tcp:8090',
+      'adb -s R58 reverse tcp:8090 tcp:8090',
+    ]);
+  });
+
+  it('says when there is no adb to ask', () => {
+    expect(reversePort(8090, {}, machine({}))).toEqual({ adb: false, reversed: [], failed: [] });
+  });
+});
+
 describe('npm run android on a machine without the tools', () => {
   it('stops at once with the paragraph, before the demo or the build start', () => {
     // A PATH that holds nothing but node: no java, no adb.
@@ -176,18 +208,24 @@ describe('the plan of npm start and npm run android', () => {
 
   it('serves the demo on a fresh clone and reaches the development server at its host', () => {
     const plan = developmentPlan({});
-    expect(plan.demo).toMatchObject({ port: 8090, deviceHost: '10.0.2.2' });
+    expect(plan.demo).toMatchObject({
+      port: 8090,
+      deviceHost: 'localhost',
+      listenHost: '127.0.0.1',
+    });
     expect(plan.env).toMatchObject({
       EXPO_PUBLIC_SITE_SCHEME: 'http',
-      EXPO_PUBLIC_SITE_HOST: '10.0.2.2:8090',
-      EXPO_PUBLIC_SITE_DOMAIN: '10.0.2.2',
-      REACT_NATIVE_PACKAGER_HOSTNAME: '10.0.2.2',
+      EXPO_PUBLIC_SITE_HOST: 'localhost:8090',
+      EXPO_PUBLIC_SITE_DOMAIN: 'localhost',
+      REACT_NATIVE_PACKAGER_HOSTNAME: 'localhost',
     });
-    const moved = developmentPlan({ DEMO_PORT: '9000', DEMO_DEVICE_HOST: '192.168.1.20' });
+    const moved = developmentPlan({ DEMO_PORT: '9000', DEMO_DEVICE_HOST: 'My-Mac.local' });
     expect(moved.env).toMatchObject({
-      EXPO_PUBLIC_SITE_HOST: '192.168.1.20:9000',
-      REACT_NATIVE_PACKAGER_HOSTNAME: '192.168.1.20',
+      EXPO_PUBLIC_SITE_HOST: 'my-mac.local:9000',
+      REACT_NATIVE_PACKAGER_HOSTNAME: 'my-mac.local',
     });
+    // A device that reaches this machine by a name on the network needs every interface.
+    expect(moved.demo).toMatchObject({ listenHost: '0.0.0.0' });
   });
 
   it("uses the airline's settings when they are given, and keeps a packager host that is set", () => {
@@ -200,7 +238,10 @@ describe('the plan of npm start and npm run android', () => {
   it.each([
     [{ DEMO_PORT: '80a' }, /DEMO_PORT must be a port number/],
     [{ DEMO_PORT: '70000' }, /DEMO_PORT must be a port number/],
-    [{ DEMO_DEVICE_HOST: '10.0.2.2"/><x' }, /DEMO_DEVICE_HOST must be a host name/],
+    [{ DEMO_DEVICE_HOST: 'x"/><x' }, /DEMO_DEVICE_HOST must be a host name/],
+    [{ DEMO_DEVICE_HOST: '10.0.2.2' }, /no site at an IP address/],
+    [{ DEMO_DEVICE_HOST: '192.168.1.20' }, /no site at an IP address/],
+    [{ DEMO_DEVICE_HOST: 'host.0x7f' }, /no site at an IP address/],
   ])('refuses demo settings that are no port or host: %j', (env, message) => {
     expect(() => developmentPlan(env)).toThrow(message);
   });

@@ -40,6 +40,35 @@ function isDirectory(dir) {
   }
 }
 
+/** The SDK's adb when the SDK names one, else adb from PATH. */
+function adbPath(env) {
+  const name = ['ANDROID_HOME', 'ANDROID_SDK_ROOT'].find((n) => env[n] && env[n].trim() !== '');
+  if (name === undefined) return 'adb';
+  const adb = path.join(env[name], 'platform-tools', 'adb');
+  return fs.existsSync(adb) || fs.existsSync(`${adb}.exe`) ? adb : 'adb';
+}
+
+/**
+ * Carries `port` of every ready device to the same port of this machine (`adb reverse`), so the
+ * device reaches a server here as localhost. Gives the serials reversed and those that failed;
+ * `adb: false` when there is no adb to ask.
+ * @param {number} port
+ * @param {Record<string, string | undefined>} [env]
+ * @param {typeof runCommand} [run]
+ */
+function reversePort(port, env = process.env, run = runCommand) {
+  const adb = adbPath(env);
+  const list = run(adb, ['devices'], env);
+  if (list.error || list.status !== 0) return { adb: false, reversed: [], failed: [] };
+  const reversed = [];
+  const failed = [];
+  for (const serial of parseAdbDevices(list.output).ready) {
+    const result = run(adb, ['-s', serial, 'reverse', `tcp:${port}`, `tcp:${port}`], env);
+    (result.error || result.status !== 0 ? failed : reversed).push(serial);
+  }
+  return { adb: true, reversed, failed };
+}
+
 /** Device states from `adb devices`: the serials that are ready and those that are not. */
 function parseAdbDevices(output) {
   const ready = [];
@@ -85,7 +114,6 @@ function checkAndroidTools(env = process.env, run = runCommand) {
     (name) => env[name] && env[name].trim() !== '',
   );
   const sdk = sdkVariable ? env[sdkVariable] : null;
-  let adb = 'adb';
   if (sdk === null) {
     missing.push(
       'the Android SDK was not found, since neither ANDROID_HOME nor ANDROID_SDK_ROOT is set: install Android Studio (or the command-line tools) and set ANDROID_HOME to the SDK folder, usually ~/Android/Sdk on Linux or ~/Library/Android/sdk on macOS',
@@ -96,7 +124,6 @@ function checkAndroidTools(env = process.env, run = runCommand) {
     );
   } else {
     found.sdk = sdk;
-    adb = path.join(sdk, 'platform-tools', 'adb');
     const platforms = isDirectory(path.join(sdk, 'platforms'))
       ? fs.readdirSync(path.join(sdk, 'platforms'))
       : [];
@@ -111,8 +138,7 @@ function checkAndroidTools(env = process.env, run = runCommand) {
     }
   }
 
-  if (sdk !== null && !fs.existsSync(adb) && !fs.existsSync(`${adb}.exe`)) adb = 'adb';
-  const adbRun = run(adb, ['devices'], env);
+  const adbRun = run(adbPath(env), ['devices'], env);
   if (adbRun.error || adbRun.status !== 0) {
     missing.push(
       'adb, which installs the app, was not found: install the SDK platform tools ("Android SDK Platform-Tools" in the SDK Manager, or sdkmanager "platform-tools")',
@@ -142,6 +168,7 @@ function missingToolsParagraph(missing, purpose = 'build and install the app') {
 }
 
 module.exports = {
+  reversePort,
   JAVA_MAJOR,
   PLATFORM,
   checkAndroidTools,

@@ -1,5 +1,7 @@
 // The whole app against the real demo servers: a development build with the demo settings and
 // no push project goes from start-up through the version gate to the web view's start request.
+import './demoSiteDomain';
+
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fetch } from 'undici';
@@ -19,7 +21,8 @@ afterEach(() => demo.close());
 
 /** A development build made with the demo's site settings and the placeholder push project. */
 function startDemoBuild() {
-  const host = demo.url.replace('http://', '');
+  // The device reaches the demo as localhost (adb reverse carries the port to this machine).
+  const host = `localhost:${demo.port}`;
   const t = createTestPlatform({
     locale: 'en',
     fetch,
@@ -45,7 +48,7 @@ describe('a development build against the demo', () => {
     const shown = await screen.findByText(/^web view: /);
     expect(shown).toBeTruthy();
     const start = t.webView.current.props.sourceUrl;
-    expect(start).toBe(`${demo.url}/en?strf=android`);
+    expect(start).toBe(`http://localhost:${demo.port}/en?strf=android`);
 
     expect(versionChecks()).toHaveLength(1);
     expect(versionChecks()[0]).toMatchObject({ method: 'GET', query: 'current_version=2.3.4' });
@@ -56,6 +59,17 @@ describe('a development build against the demo', () => {
     const page = await fetch(start);
     expect(page.status).toBe(200);
     expect(await page.text()).toContain('Quenvaro demo site');
+
+    // The demo's pages stay inside the web view; other sites open in the in-app browser.
+    const web = t.webView.current;
+    const allowed: boolean[] = [];
+    act(() => {
+      allowed.push(web.navigate(`http://localhost:${demo.port}/links.html`));
+      allowed.push(web.navigate('https://example.com/'));
+    });
+    expect(allowed).toEqual([true, false]);
+    await act(async () => undefined);
+    expect(t.launcher.calls).toEqual([{ url: 'https://example.com/', mode: 'inAppBrowserView' }]);
   });
 
   it.each<[VersionAnswer, RegExp, boolean]>([
@@ -70,7 +84,7 @@ describe('a development build against the demo', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Update' }));
     await act(async () => undefined);
     expect(t.launcher.calls).toEqual([
-      { url: `${demo.url}/update.html`, mode: 'inAppBrowserView' },
+      { url: `http://localhost:${demo.port}/update.html`, mode: 'inAppBrowserView' },
     ]);
     const update = await fetch(t.launcher.calls[0]!.url);
     expect(update.status).toBe(200);

@@ -47,22 +47,22 @@ describe('site settings from the build environment', () => {
   it('points a demo build at the development machine: site, back end and trusted domain', () => {
     const s = loadWith({
       EXPO_PUBLIC_SITE_SCHEME: 'http',
-      EXPO_PUBLIC_SITE_HOST: ' 10.0.2.2:8090 ',
-      EXPO_PUBLIC_SITE_DOMAIN: '10.0.2.2',
+      EXPO_PUBLIC_SITE_HOST: ' localhost:8090 ',
+      EXPO_PUBLIC_SITE_DOMAIN: 'LocalHost',
     });
-    expect([s.hostScheme, s.host, s.siteDomain]).toEqual(['http', '10.0.2.2:8090', '10.0.2.2']);
-    expect(s.trustedDomains).toContain('10.0.2.2');
+    expect([s.hostScheme, s.host, s.siteDomain]).toEqual(['http', 'localhost:8090', 'localhost']);
+    expect(s.trustedDomains).toContain('localhost');
     expect(s.withSiteOverrides(packaged)).toEqual({
       ...packaged,
       hostScheme: 'http',
-      host: '10.0.2.2:8090',
+      host: 'localhost:8090',
     });
   });
 
   it.each([null, [packaged], 'text', 3])(
     'leaves a packaged configuration that is no object (%p) for its checks to refuse',
     (value) => {
-      const s = loadWith({ EXPO_PUBLIC_SITE_HOST: '10.0.2.2:8090' });
+      const s = loadWith({ EXPO_PUBLIC_SITE_HOST: 'localhost:8090' });
       expect(s.withSiteOverrides(value)).toBe(value);
     },
   );

@@ -47,6 +47,7 @@ describe('isUsableLink', () => {
 describe('lookupName', () => {
   it.each([
     ['www.quenvaro.example', 'www.quenvaro.example'],
+    ['localhost:8090', 'localhost'],
     ['10.0.2.2:8090', '10.0.2.2'],
     ['localhost:', 'localhost'],
     ['[::1]:8090', '::1'],
@@ -183,10 +184,10 @@ describe('ConnectionWatcher', () => {
 
   it('resolves the name of a host given with a port, as a development build has it', async () => {
     const w = setUp();
-    w.setHost('10.0.2.2:8090');
+    w.setHost('localhost:8090');
     w.watcher.start();
     await flush();
-    expect(w.lookups.map((l) => l.host)).toEqual(['10.0.2.2']);
+    expect(w.lookups.map((l) => l.host)).toEqual(['localhost']);
   });
 
   it('applies overlapping checks in the order they finish', async () => {

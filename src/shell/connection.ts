@@ -36,7 +36,7 @@ export async function hasInternet(resolver: ResolverFacility, host: string): Pro
 
 /**
  * The name to resolve for a configured host. A development build's host may carry a port
- * ("10.0.2.2:8090" for the demo servers); the resolver takes names only, and with the port it
+ * ("localhost:8090" for the demo servers); the resolver takes names only, and with the port it
  * would fail and keep the app on the offline screen.
  */
 export function lookupName(host: string): string {
