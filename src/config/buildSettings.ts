@@ -81,9 +81,10 @@ export const pushProject: PushProjectSettings = {
 };
 
 /**
- * Whether the build names a push project: any of its options given. A build without them has
- * only the placeholder project, which can never get a push token.
+ * Whether the build environment gives any of the push project's options. A development build
+ * with none (and only the placeholder settings file) has no push project at all. Crash reports
+ * ask more: every option (see crashReports).
  */
-export function pushProjectConfigured(options: PushProjectSettings): boolean {
+export function pushOptionsGiven(options: PushProjectSettings): boolean {
   return Object.values(options).some((value) => value.trim() !== '');
 }

@@ -1,4 +1,4 @@
-import { pushProjectConfigured } from '../config/buildSettings';
+import { pushOptionsGiven } from '../config/buildSettings';
 
 const none = { apiKey: '', appId: '', messagingSenderId: '', projectId: '', storageBucket: '' };
 
@@ -12,5 +12,5 @@ test.each([
     true,
   ],
 ])('a push project is configured with %s: %s', (_name, options, expected = false) => {
-  expect(pushProjectConfigured(options)).toBe(expected);
+  expect(pushOptionsGiven(options)).toBe(expected);
 });

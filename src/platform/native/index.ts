@@ -1,6 +1,6 @@
 import { fetch as expoFetch } from 'expo/fetch';
 
-import { pushProject, pushProjectConfigured } from '../../config/buildSettings';
+import { pushOptionsGiven, pushProject } from '../../config/buildSettings';
 import type { Platform } from '../types';
 import {
   assets,
@@ -50,7 +50,7 @@ export function createNativePlatform(): Platform {
       development: __DEV__,
       // Asked when start-up needs it: the native default app exists by then.
       get pushProjectConfigured() {
-        return pushProjectConfigured(pushProject) || hasOwnPushSettingsFile();
+        return pushOptionsGiven(pushProject) || hasOwnPushSettingsFile();
       },
     },
     WebView,
