@@ -10,14 +10,7 @@ export const packageId: string = settings.packageId;
 /** The airline website's domain: trusted, the end of the update text, the update fallback host. */
 export const siteDomain: string = settings.siteDomain;
 
-/** Site domains whose pages stay inside the web view, in lower case. */
-export const trustedDomains: readonly string[] = [
-  // the airline's short domain
-  settings.shortDomain,
-  // the storefront vendor's domain
-  settings.vendorDomain,
-  siteDomain,
-];
+export { trustedDomains } from './trustedDomains';
 
 /** Scheme of the website and the API in the packaged configuration. */
 export const hostScheme: string = settings.hostScheme;

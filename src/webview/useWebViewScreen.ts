@@ -16,7 +16,16 @@ import type { RootStackParamList } from '../shell/routes';
 import { useAppNotifications, useAppStateObject, usePlatform } from '../shell/sharedObjects';
 import type { AppState } from '../state/appState';
 import { PreferenceKeys } from '../state/preferenceKeys';
-import { parseBridgeMessage, selectFiles, type FilePickRequest } from './bridge';
+import {
+  PageGeolocation,
+  PageSharing,
+  parseBridgeMessage,
+  parseGeolocationMessage,
+  parseShareRequest,
+  selectFiles,
+  type FilePickRequest,
+  type FileSource,
+} from './bridge';
 import { LoadError } from './loadError';
 import { _handleNavigation, applyNavigationDecision } from './navigationPolicy';
 import {
@@ -45,6 +54,8 @@ export interface WebViewScreenView {
   sourceUrl: string | null;
   /** A new value makes a new web view (the one before lost its renderer). */
   webViewKey: number;
+  /** The user is asked whether a file input gets a photo from the camera or files. */
+  choosingFileSource: boolean;
 }
 
 export interface WebViewScreenDeps {
@@ -69,6 +80,7 @@ export class WebViewScreenState {
     overlay: initialOverlayState,
     sourceUrl: null,
     webViewKey: 0,
+    choosingFileSource: false,
   };
   private readonly viewListeners = new Set<() => void>();
   private readonly urlHandler: UrlHandler;
@@ -84,6 +96,9 @@ export class WebViewScreenState {
   private pendingReopen: string | null = null;
   private openWebViewPage: ((url: string) => void) | null = null;
   private cleanups: (() => void)[] = [];
+  private readonly sharing: PageSharing;
+  private readonly geolocation: PageGeolocation;
+  private fileSourceAnswer: ((source: FileSource | null) => void) | null = null;
 
   constructor(private readonly deps: WebViewScreenDeps) {
     const { platform } = deps;
@@ -97,6 +112,15 @@ export class WebViewScreenState {
       reloadWebView: () => this.controller.current?.reload(),
       log: (line) => platform.log.debug(line),
     };
+    const inject = (script: string) => {
+      if (this.shown) this.controller.current?.injectJavaScript(script);
+    };
+    this.sharing = new PageSharing({ share: platform.share, log: platform.log, inject });
+    this.geolocation = new PageGeolocation({
+      location: platform.location,
+      log: platform.log,
+      inject,
+    });
     this.callbacks = {
       onShouldStartLoad: (request) => {
         if (!this.shown) return false;
@@ -105,7 +129,11 @@ export class WebViewScreenState {
         if (decision.kind === 'allow') this.dispatch({ type: 'loadRequested' });
         return allowed;
       },
-      onLoadStart: () => this.dispatch({ type: 'pageStarted' }),
+      onLoadStart: () => {
+        // A new document: the position watches of the one before end with it.
+        this.geolocation.stopAll();
+        this.dispatch({ type: 'pageStarted' });
+      },
       onLoadProgress: (percent) => this.dispatch({ type: 'progress', percent }),
       onLoadEnd: () => this.dispatch({ type: 'pageFinished' }),
       onLoadError: (error) =>
@@ -176,6 +204,8 @@ export class WebViewScreenState {
     if (index >= 0) shownScreens.splice(index, 1);
     for (const cleanup of this.cleanups.splice(0)) cleanup();
     this.timer.cancel();
+    this.geolocation.stopAll();
+    this.answerFileSource(null);
   }
 
   // ---- set-up ----
@@ -287,9 +317,20 @@ export class WebViewScreenState {
   private handleMessage(data: string, senderUrl: string | null): void {
     if (!this.shown || !this.isTrustedSender(senderUrl)) return;
     const message = parseBridgeMessage(data);
-    if (message === null) return;
-    if (message.kind === 'externalLink') this._handleExternalLink(message.text);
-    else this._selectFiles(message.request);
+    if (message !== null) {
+      if (message.kind === 'externalLink') this._handleExternalLink(message.text);
+      else this._selectFiles(message.request);
+      return;
+    }
+    // The position and the share sheet only for a sender the web view named.
+    if (senderUrl === null) return;
+    const share = parseShareRequest(data);
+    if (share !== null) {
+      void this.sharing.share(share);
+      return;
+    }
+    const geolocation = parseGeolocationMessage(data);
+    if (geolocation !== null) this.geolocation.handle(geolocation);
   }
 
   /**
@@ -319,12 +360,33 @@ export class WebViewScreenState {
     if (this.controller.current === null) return;
     void selectFiles(request, {
       filePicker: platform.filePicker,
+      camera: platform.camera,
+      chooseSource: this.chooseFileSource,
       log: platform.log,
       inject: (script) => {
         if (this.shown) this.controller.current?.injectJavaScript(script);
       },
     });
   }
+
+  /** Shows the camera-or-files choice; resolves with the user's answer, null when dismissed. */
+  private readonly chooseFileSource = (): Promise<FileSource | null> => {
+    this.answerFileSource(null);
+    if (!this.shown) return Promise.resolve(null);
+    return new Promise((resolve) => {
+      this.fileSourceAnswer = resolve;
+      this.publish({ ...this.view, choosingFileSource: true });
+    });
+  };
+
+  /** The user's answer to the camera-or-files choice: a source, or null when dismissed. */
+  readonly answerFileSource = (source: FileSource | null): void => {
+    const answer = this.fileSourceAnswer;
+    if (answer === null) return;
+    this.fileSourceAnswer = null;
+    if (this.shown) this.publish({ ...this.view, choosingFileSource: false });
+    answer(source);
+  };
 }
 
 /** The state of one web view screen, made on its first render and kept until it is removed. */
@@ -334,6 +396,7 @@ export function useWebViewScreen(url: string): {
   controller: WebViewScreenState['controller'];
   callbacks: WebViewCallbacks;
   reloadPage: () => void;
+  answerFileSource: (source: FileSource | null) => void;
 } {
   const platform = usePlatform();
   const appState = useAppStateObject();
@@ -359,5 +422,6 @@ export function useWebViewScreen(url: string): {
     controller: screen.controller,
     callbacks: screen.callbacks,
     reloadPage: screen._reloadPage,
+    answerFileSource: screen.answerFileSource,
   };
 }

@@ -3,7 +3,8 @@ import * as DocumentPicker from 'expo-document-picker';
 import type { FilePickerFacility } from '../types';
 import { readBase64 } from './basics';
 
-function localPath(uri: string): string | null {
+/** The local path of a file address; null for any other address. */
+export function localPath(uri: string): string | null {
   if (!uri.startsWith('file://')) return null;
   try {
     return decodeURIComponent(uri.slice('file://'.length));

@@ -12,14 +12,17 @@ import {
   splash,
   systemUi,
 } from './basics';
+import { camera } from './camera';
 import { createConnectivity, createResolver } from './connectivity';
 import { crashReports } from './crashReports';
 import { filePicker } from './filePicker';
 import { launcher } from './launcher';
 import { links } from './links';
+import { location } from './location';
 import { notifications } from './notifications';
 import { Picture } from './picture';
 import { push } from './push';
+import { share } from './share';
 import { WebView } from './webview';
 
 /** The device's facilities. */
@@ -36,6 +39,9 @@ export function createNativePlatform(): Platform {
     http: { fetch: (input, init) => expoFetch(input, init as Parameters<typeof expoFetch>[1]) },
     launcher,
     filePicker,
+    camera,
+    location,
+    share,
     connectivity: createConnectivity(),
     resolver: createResolver(),
     push,

@@ -8,6 +8,7 @@ import {
   type ConnectionKind,
   type CrashReport,
   type FetchFunction,
+  type GeoPosition,
   type LaunchMode,
   type LifecycleState,
   type LocalNotification,
@@ -21,6 +22,7 @@ import {
   type PushPermissionRequest,
   type PushProjectOptions,
   type ResolvedAddress,
+  type ShareContent,
   type UnhandledErrorKind,
   type WebViewHandle,
   type WebViewProps,
@@ -161,6 +163,62 @@ class Deferred<T> {
   }
 }
 
+/**
+ * A runtime permission with its system prompt: undecided at first, a request opens the prompt
+ * (requests while it is open wait for the same answer), and the answer is kept.
+ */
+export class FakePermission {
+  /** What a request answers without a prompt; null while undecided. */
+  decision: boolean | null = null;
+  /** How many times the app asked. */
+  requests = 0;
+  /** How many prompts the user saw. */
+  prompts = 0;
+  private open: Deferred<boolean> | null = null;
+
+  request = (): Promise<boolean> => {
+    this.requests += 1;
+    if (this.decision !== null) return Promise.resolve(this.decision);
+    if (this.open === null) {
+      this.open = new Deferred<boolean>();
+      this.prompts += 1;
+    }
+    return this.open.promise;
+  };
+
+  get promptShown(): boolean {
+    return this.open !== null;
+  }
+
+  /** The user answers the open prompt. */
+  answer(granted: boolean): void {
+    const open = this.open;
+    if (open === null) throw new Error('No permission prompt is shown');
+    this.open = null;
+    this.decision = granted;
+    open.resolve(granted);
+  }
+}
+
+/** A fix at the airport of the test city. */
+export const testPosition: GeoPosition = {
+  latitude: 55.9726,
+  longitude: 37.4146,
+  accuracy: 120,
+  altitude: null,
+  altitudeAccuracy: null,
+  heading: null,
+  speed: null,
+  timestamp: 1_767_000_000_000,
+};
+
+export interface FakeLocationWatch {
+  options: { highAccuracy: boolean };
+  emit(position: GeoPosition): void;
+  fail(error: unknown): void;
+  stopped: boolean;
+}
+
 export type TestPlatform = ReturnType<typeof createTestPlatform>;
 
 export function createTestPlatform(options: TestPlatformOptions = {}) {
@@ -237,6 +295,18 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
   const linkListeners = new Set<(url: string) => void>();
 
   const webViews: FakeWebViewInstance[] = [];
+
+  const cameraPermission = new FakePermission();
+  let photoAnswer: () => Promise<PickedFile | null> = async () => null;
+  let photosTaken = 0;
+  const locationPermission = new FakePermission();
+  const fixRequests: { highAccuracy: boolean }[] = [];
+  let fixAnswer: (options: { highAccuracy: boolean }) => Promise<GeoPosition> = async () =>
+    testPosition;
+  const locationWatches: FakeLocationWatch[] = [];
+  const shareCalls: ShareContent[] = [];
+  let shareAnswer: (content: ShareContent) => Promise<'shared' | 'dismissed'> = async () =>
+    'shared';
 
   function FakeWebView(props: WebViewProps & { ref?: React.Ref<WebViewHandle> }) {
     const { ref, ...rest } = props;
@@ -317,6 +387,42 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
         const bytes = fileContents.get(path);
         if (bytes === undefined) throw new Error(`No such file: ${path}`);
         return Buffer.from(bytes.subarray(offset, offset + length)).toString('base64');
+      },
+    },
+    camera: {
+      requestPermission: () => cameraPermission.request(),
+      takePhoto: () => {
+        photosTaken += 1;
+        return photoAnswer();
+      },
+    },
+    location: {
+      requestPermission: () => locationPermission.request(),
+      current: (request) => {
+        fixRequests.push(request);
+        return fixAnswer(request);
+      },
+      watch: async (request, onPosition, onError) => {
+        const watch: FakeLocationWatch = {
+          options: request,
+          stopped: false,
+          emit: (position) => {
+            if (!watch.stopped) onPosition(position);
+          },
+          fail: (error) => {
+            if (!watch.stopped) onError(error);
+          },
+        };
+        locationWatches.push(watch);
+        return () => {
+          watch.stopped = true;
+        };
+      },
+    },
+    share: {
+      share: (content) => {
+        shareCalls.push(content);
+        return shareAnswer(content);
       },
     },
     connectivity: {
@@ -523,6 +629,34 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
       /** Puts a file on the fake device so readBase64 can read it. */
       addFile(path: string, bytes: Uint8Array) {
         fileContents.set(path, bytes);
+      },
+    },
+    camera: {
+      permission: cameraPermission,
+      /** How many times the camera was opened. */
+      get photosTaken() {
+        return photosTaken;
+      },
+      /** What the camera gives: a photo (put its bytes with filePicker.addFile) or null. */
+      answer(fn: () => Promise<PickedFile | null>) {
+        photoAnswer = fn;
+      },
+    },
+    location: {
+      permission: locationPermission,
+      /** The options of every one-fix request. */
+      fixRequests,
+      /** Every watch the app started, with its own triggers. */
+      watches: locationWatches,
+      answer(fn: (options: { highAccuracy: boolean }) => Promise<GeoPosition>) {
+        fixAnswer = fn;
+      },
+    },
+    share: {
+      /** What every opened share sheet showed. */
+      calls: shareCalls,
+      answer(fn: (content: ShareContent) => Promise<'shared' | 'dismissed'>) {
+        shareAnswer = fn;
       },
     },
     lifecycle: {

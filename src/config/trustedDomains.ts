@@ -1,0 +1,12 @@
+// The site domains, apart from the other build settings: page-side scripts are built from them
+// and load in plain Node too, where the rest of the settings (the build environment) is not.
+import settings from './buildSettings.json';
+
+/** Site domains whose pages stay inside the web view, in lower case. */
+export const trustedDomains: readonly string[] = [
+  // the airline's short domain
+  settings.shortDomain,
+  // the storefront vendor's domain
+  settings.vendorDomain,
+  settings.siteDomain,
+];
