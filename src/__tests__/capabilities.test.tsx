@@ -263,10 +263,45 @@ describe('sharing from a page', () => {
       });
       act(() => web.postMessage(share('s1'), SITE));
       await flush();
-      expect(t.share.calls).toEqual([{ title: 'QV 123', text: `Our flight ${SITE}/b/1` }]);
+      expect(t.share.calls).toEqual([
+        { title: 'QV 123', text: `Our flight ${SITE}/b/1`, files: [] },
+      ]);
       expect(answers()).toEqual([answer]);
     },
   );
+
+  it('shares the files of a page once their bytes are in, and only from the page', async () => {
+    const { web, t, answers } = await loaded();
+    act(() =>
+      web.postMessage(
+        message({
+          kind: 'share',
+          id: 's2',
+          title: 'Boarding pass',
+          files: [{ name: 'QV123.pkpass', type: '', size: 3 }],
+        }),
+        SITE,
+      ),
+    );
+    // A frame of another site cannot slip its bytes into the page's share.
+    act(() =>
+      web.postMessage(message({ kind: 'shareChunk', id: 's2', file: 0, data: 'eHh4' }), ADVERT),
+    );
+    await flush();
+    expect(t.share.calls).toEqual([]);
+    act(() =>
+      web.postMessage(message({ kind: 'shareChunk', id: 's2', file: 0, data: 'UEsD' }), SITE),
+    );
+    await flush();
+    expect(t.share.calls).toEqual([
+      {
+        title: 'Boarding pass',
+        text: null,
+        files: [{ name: 'QV123.pkpass', mimeType: 'application/vnd.apple.pkpass', base64: 'UEsD' }],
+      },
+    ]);
+    expect(answers()).toEqual([shareAnswerScript('s2', { op: 'shared' })]);
+  });
 
   it.each([
     ['a frame of another site', ADVERT],

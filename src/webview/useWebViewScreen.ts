@@ -21,6 +21,8 @@ import {
   PageSharing,
   parseBridgeMessage,
   parseGeolocationMessage,
+  parseShareAbort,
+  parseShareChunk,
   parseShareRequest,
   selectFiles,
   type FilePickRequest,
@@ -130,8 +132,9 @@ export class WebViewScreenState {
         return allowed;
       },
       onLoadStart: () => {
-        // A new document: the position watches of the one before end with it.
+        // A new document: the position watches and a share of the one before end with it.
         this.geolocation.stopAll();
+        this.sharing.reset();
         this.dispatch({ type: 'pageStarted' });
       },
       onLoadProgress: (percent) => this.dispatch({ type: 'progress', percent }),
@@ -327,6 +330,16 @@ export class WebViewScreenState {
     const share = parseShareRequest(data);
     if (share !== null) {
       void this.sharing.share(share);
+      return;
+    }
+    const chunk = parseShareChunk(data);
+    if (chunk !== null) {
+      void this.sharing.chunk(chunk);
+      return;
+    }
+    const abort = parseShareAbort(data);
+    if (abort !== null) {
+      this.sharing.abort(abort);
       return;
     }
     const geolocation = parseGeolocationMessage(data);

@@ -2,7 +2,7 @@
 import * as ImagePicker from 'expo-image-picker';
 
 import type { CameraFacility } from '../types';
-import { localPath } from './filePicker';
+import { localPath } from './localPath';
 
 export const camera: CameraFacility = {
   requestPermission: async () => (await ImagePicker.requestCameraPermissionsAsync()).granted,

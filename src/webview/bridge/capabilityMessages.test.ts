@@ -2,7 +2,17 @@
 // one) may send, and what is dropped.
 import { NO_TIMEOUT, geolocationAnswerScript, parseGeolocationMessage } from './geolocationBridge';
 import { ENVELOPE_KEY, PROTOCOL_VERSION } from './protocol';
-import { MAX_SHARE_TEXT, parseShareRequest, shareAnswerScript } from './shareBridge';
+import {
+  MAX_SHARE_BYTES,
+  MAX_SHARE_FILES,
+  MAX_SHARE_TEXT,
+  SHARE_CHUNK_BYTES,
+  parseShareAbort,
+  parseShareChunk,
+  parseShareRequest,
+  shareAnswerScript,
+  shareableType,
+} from './shareBridge';
 
 const ours = (fields: Record<string, unknown>) =>
   JSON.stringify({ [ENVELOPE_KEY]: PROTOCOL_VERSION, ...fields });
@@ -24,6 +34,7 @@ describe('parseShareRequest', () => {
   ])('reads %s', (_name, fields, expected) => {
     expect(parseShareRequest(ours({ kind: 'share', id: 's-1', ...fields }))).toEqual({
       id: 's-1',
+      files: [],
       ...expected,
     });
   });
@@ -44,10 +55,79 @@ describe('parseShareRequest', () => {
     expect(parseShareRequest(ours(fields))).toBeNull();
   });
 
+  it('reads the files that follow, with the type they are shared as', () => {
+    const files = [
+      { name: 'ticket.PDF', type: '', size: 3 },
+      { name: 'trip.ics', type: 'text/calendar; charset=utf-8', size: 0 },
+      { name: 'photo', type: 'image/jpeg', size: 10 },
+    ];
+    expect(parseShareRequest(ours({ kind: 'share', id: 's', files }))?.files).toEqual([
+      { name: 'ticket.PDF', type: 'application/pdf', size: 3 },
+      { name: 'trip.ics', type: 'text/calendar', size: 0 },
+      { name: 'photo', type: 'image/jpeg', size: 10 },
+    ]);
+  });
+
+  const file = (fields: Record<string, unknown> = {}) => ({
+    name: 'a.pdf',
+    type: 'application/pdf',
+    size: 1,
+    ...fields,
+  });
+  it.each([
+    ['files that are no list', { a: 1 }],
+    ['too many files', Array.from({ length: MAX_SHARE_FILES + 1 }, () => file())],
+    ['too many bytes together', [file({ size: MAX_SHARE_BYTES }), file({ size: 1 })]],
+    ['a negative size', [file({ size: -1 })]],
+    ['a fractional size', [file({ size: 1.5 })]],
+    ['a type it does not share', [file({ name: 'page.html', type: 'text/html' })]],
+    ['a name without a string', [file({ name: 7 })]],
+    ['a long name', [file({ name: `${'x'.repeat(300)}.pdf` })]],
+  ])('drops a share with %s', (_name, files) => {
+    expect(parseShareRequest(ours({ kind: 'share', id: 's', text: 'x', files }))).toBeNull();
+  });
+
   it('drops what is not our envelope', () => {
     expect(parseShareRequest(JSON.stringify({ kind: 'share', id: 's', text: 'x' }))).toBeNull();
     expect(parseShareRequest('{"quenvaroBridge":1,')).toBeNull();
     expect(parseShareRequest(42)).toBeNull();
+  });
+});
+
+describe('shareableType', () => {
+  it.each([
+    ['ticket.pdf', 'application/pdf', 'application/pdf'],
+    ['ticket.pdf', '', 'application/pdf'],
+    ['pass.pkpass', '', 'application/vnd.apple.pkpass'],
+    ['blob', 'image/png', 'image/png'],
+    ['IMG.JPG', 'IMAGE/JPEG', 'image/jpeg'],
+    ['blob', '', null],
+    ['ticket.pdf', 'text/html', null],
+    ['page.html', 'application/pdf', null],
+    ['drawing.svg', 'image/svg+xml', null],
+    ['app.apk', '', null],
+  ])('%p of type %p is shared as %p', (name, type, expected) => {
+    expect(shareableType(name, type)).toBe(expected);
+  });
+});
+
+describe('parseShareChunk and parseShareAbort', () => {
+  it('read a chunk and the word to give up', () => {
+    expect(parseShareChunk(ours({ kind: 'shareChunk', id: 's', file: 1, data: 'AAAA' }))).toEqual({
+      id: 's',
+      file: 1,
+      data: 'AAAA',
+    });
+    expect(parseShareAbort(ours({ kind: 'shareAbort', id: 's' }))).toBe('s');
+  });
+
+  it.each([
+    ['a negative file', { file: -1, data: 'AAAA' }],
+    ['a file as text', { file: '0', data: 'AAAA' }],
+    ['no data', { file: 0, data: '' }],
+    ['more than a chunk', { file: 0, data: 'A'.repeat((SHARE_CHUNK_BYTES / 3) * 4 + 4) }],
+  ])('drop a chunk with %s', (_name, fields) => {
+    expect(parseShareChunk(ours({ kind: 'shareChunk', id: 's', ...fields }))).toBeNull();
   });
 });
 

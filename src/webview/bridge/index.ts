@@ -27,7 +27,12 @@ export {
 export { offersCamera, type FileSource } from './fileSource';
 export { parseGeolocationMessage, type GeolocationMessage } from './geolocationBridge';
 export { PageGeolocation } from './geolocationHandler';
-export { parseShareRequest, type ShareRequest } from './shareBridge';
+export {
+  parseShareAbort,
+  parseShareChunk,
+  parseShareRequest,
+  type ShareRequest,
+} from './shareBridge';
 export { PageSharing } from './shareHandler';
 
 /**

@@ -1,6 +1,11 @@
 import type { ShareContent } from '../../platform/types';
 import { describeInChromium, type BridgePage } from '../../testing/chromium';
-import { parseShareRequest, shareBridgeScript } from './shareBridge';
+import {
+  SHARE_CHUNK_BYTES,
+  parseShareChunk,
+  parseShareRequest,
+  shareBridgeScript,
+} from './shareBridge';
 import { PageSharing } from './shareHandler';
 
 // The page shares what a test puts in window.__data when its button is tapped, and notes how
@@ -70,9 +75,14 @@ describeInChromium('share bridge', (chromium) => {
       log: { debug: () => undefined },
       inject: injector.inject,
     });
-    const request = parseShareRequest(t.messages[t.messages.length - 1]);
-    if (request === null) throw new Error('the page sent no share');
-    await sharing.share(request);
+    const settled: Promise<unknown>[] = [];
+    for (const message of t.messages.splice(0)) {
+      const request = parseShareRequest(message);
+      const chunk = parseShareChunk(message);
+      if (request) settled.push(sharing.share(request));
+      else if (chunk) settled.push(sharing.chunk(chunk));
+    }
+    await Promise.all(settled);
     for (const run of await injector.settled()) expect(run).toEqual({ ok: true });
     await t.page.waitForTimeout(20);
     return calls;
@@ -90,10 +100,11 @@ describeInChromium('share bridge', (chromium) => {
         title: 'QV 123',
         text: 'Our flight',
         url: chromium.url('/booking/ABC?x=1'),
+        files: [],
       },
     ]);
     expect(await answer(t, 'shared')).toEqual([
-      { title: 'QV 123', text: `Our flight ${chromium.url('/booking/ABC?x=1')}` },
+      { title: 'QV 123', text: `Our flight ${chromium.url('/booking/ABC?x=1')}`, files: [] },
     ]);
     expect(await outcomes(t)).toEqual(['resolved:undefined']);
 
@@ -113,8 +124,8 @@ describeInChromium('share bridge', (chromium) => {
     ['a page-local address', `{ url: 'blob:' + location.origin + '/x' }`, 'TypeError:not-dom'],
     ['a data address', `{ url: 'data:text/plain,hi' }`, 'TypeError:not-dom'],
     [
-      'files, which the app does not share',
-      `{ files: [new File(['x'], 'a.txt')] }`,
+      'a file of a type the app does not share',
+      `{ files: [new File(['x'], 'page.html', { type: 'text/html' })] }`,
       'NotAllowedError',
     ],
     ['files that are not files', `{ files: ['a.txt'] }`, 'TypeError:not-dom'],
@@ -143,35 +154,77 @@ describeInChromium('share bridge', (chromium) => {
     expect((await outcomes(t)).slice(-1)).toEqual(['resolved:undefined']);
   });
 
-  it('answers canShare for what share would take', async () => {
+  it.each([
+    [`{ text: 'x' }`, true],
+    [`{ url: 'https://www.quenvaro.example/' }`, true],
+    [`{ title: '' }`, true],
+    [`{ files: [new File(['%PDF'], 'ticket.pdf', { type: 'application/pdf' })] }`, true],
+    [`{ text: 'x', files: [new File(['x'], 'trip.ics'), new File(['x'], 'pass.pkpass')] }`, true],
+    [`{ files: [new File(['x'], 'photo')] }`, false],
+    [`{ files: [new File(['<b>'], 'page.html', { type: 'text/html' })] }`, false],
+    [`{ files: [new File(['x'], 'ticket.pdf', { type: 'text/html' })] }`, false],
+    [`{ files: [new File(['x'], 'run.exe')] }`, false],
+    [`{ files: Array.from({ length: 11 }, (_, i) => new File(['x'], i + '.txt')) }`, false],
+    [`{ files: [new File([new Uint8Array(10 * 1024 * 1024 + 1)], 'big.pdf')] }`, false],
+    [`{ files: [] }`, false],
+    [`{}`, false],
+    [`undefined`, false],
+    [`{ url: 'http://[bad' }`, false],
+    [`{ url: 'data:text/plain,x' }`, false],
+    [`{ text: 'x'.repeat(100001) }`, false],
+  ])('canShare(%s) is %p, as share would answer', async (data, expected) => {
     const t = await open();
-    const answers = await t.page.evaluate(`[
-      navigator.canShare({ text: 'x' }),
-      navigator.canShare({ url: 'https://www.quenvaro.example/' }),
-      navigator.canShare({ title: '' }),
-      navigator.canShare({}),
-      navigator.canShare(),
-      navigator.canShare({ url: 'http://[bad' }),
-      navigator.canShare({ url: 'data:text/plain,x' }),
-      navigator.canShare({ files: [new File(['x'], 'a.pdf')] }),
-      navigator.canShare({ text: 'x', files: [new File(['x'], 'a.pdf')] }),
-      navigator.canShare({ files: [] }),
-      navigator.canShare({ text: 'x'.repeat(100001) }),
-    ]`);
-    expect(answers).toEqual([
-      true,
-      true,
-      true,
-      false,
-      false,
-      false,
-      false,
-      false,
-      false,
-      false,
-      false,
-    ]);
+    expect(await t.page.evaluate(`navigator.canShare(${data})`)).toBe(expected);
     expect(t.messages).toEqual([]);
+  });
+
+  it('hands the files to the share sheet with their names, types and exact bytes', async () => {
+    const t = await open();
+    // A PDF over several chunks (its size no multiple of 3) and a calendar file the page builds.
+    await t.page.evaluate(`(() => {
+      const pdf = new Uint8Array(${SHARE_CHUNK_BYTES * 2 + 1001});
+      for (let i = 0; i < pdf.length; i += 1) pdf[i] = (i * 31 + 7) % 256;
+      window.__pdf = pdf;
+    })()`);
+    const sent = await tapShare(
+      t,
+      `{ title: 'Trip', files: [
+        new File([window.__pdf], 'boarding pass.pdf', { type: 'application/pdf' }),
+        new File(['BEGIN:VCALENDAR\\r\\nEND:VCALENDAR\\r\\n'], 'trip.ics'),
+      ] }`,
+    );
+    expect(sent[0]).toEqual({
+      id: expect.any(String),
+      title: 'Trip',
+      text: null,
+      url: null,
+      files: [
+        { name: 'boarding pass.pdf', type: 'application/pdf', size: SHARE_CHUNK_BYTES * 2 + 1001 },
+        { name: 'trip.ics', type: 'text/calendar', size: 32 },
+      ],
+    });
+    await t.waitForMessages(5);
+    const calls = await answer(t, 'shared');
+    const pdf = new Uint8Array(SHARE_CHUNK_BYTES * 2 + 1001).map((_, i) => (i * 31 + 7) % 256);
+    expect(calls).toEqual([
+      {
+        title: 'Trip',
+        text: null,
+        files: [
+          {
+            name: 'boarding pass.pdf',
+            mimeType: 'application/pdf',
+            base64: Buffer.from(pdf).toString('base64'),
+          },
+          {
+            name: 'trip.ics',
+            mimeType: 'text/calendar',
+            base64: Buffer.from('BEGIN:VCALENDAR\r\nEND:VCALENDAR\r\n').toString('base64'),
+          },
+        ],
+      },
+    ]);
+    expect(await outcomes(t)).toEqual(['resolved:undefined']);
   });
 
   it('gives nothing to a page of another site or to a frame', async () => {
