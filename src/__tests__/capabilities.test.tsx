@@ -229,6 +229,20 @@ describe('the position for a page', () => {
     expect(answers()).toEqual([]);
   });
 
+  it('ends the watches of a page whose renderer died', async () => {
+    const { web, t } = await loaded();
+    t.location.permission.decision = true;
+    act(() =>
+      web.postMessage(
+        message({ kind: 'geolocation', op: 'watch', id: 'w1', highAccuracy: false, timeout: 0 }),
+        SITE,
+      ),
+    );
+    await flush();
+    act(() => web.renderProcessGone());
+    expect(t.location.watches.map((w) => w.stopped)).toEqual([true]);
+  });
+
   it('ends the watches of a page when the next page starts', async () => {
     const { web, t } = await loaded();
     t.location.permission.decision = true;

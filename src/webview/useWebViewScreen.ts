@@ -283,6 +283,10 @@ export class WebViewScreenState {
     if (!this.shown || createdWith === null) return;
     this.controller.current = null;
     this.canGoBack = false;
+    // The page died with its renderer: its watches, its share and its file choice end with it.
+    this.geolocation.stopAll();
+    this.sharing.reset();
+    this.answerFileSource(null);
     const now = Date.now();
     const action = afterRendererGone(this.rendererGoneAt, now);
     this.rendererGoneAt = now;
