@@ -151,6 +151,11 @@ export interface LocationFacility {
    * prompt while it is undecided; true when some location access is granted.
    */
   requestPermission(): Promise<boolean>;
+  /**
+   * The permission as the browser reports it, without asking: "granted", "prompt" while a
+   * request would still show the system prompt, "denied" once it would not.
+   */
+  permissionState(): Promise<'granted' | 'prompt' | 'denied'>;
   /** One fix; coarse unless `highAccuracy`. Fails when no position can be had. */
   current(options: { highAccuracy: boolean }): Promise<GeoPosition>;
   /** Reports fixes until the returned function is called. */

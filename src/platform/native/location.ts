@@ -26,6 +26,11 @@ const accuracyOf = (highAccuracy: boolean) =>
 
 export const location: LocationFacility = {
   requestPermission: async () => (await Location.requestForegroundPermissionsAsync()).granted,
+  permissionState: async () => {
+    const answer = await Location.getForegroundPermissionsAsync();
+    if (answer.granted) return 'granted';
+    return answer.canAskAgain ? 'prompt' : 'denied';
+  },
   current: async ({ highAccuracy }) =>
     toGeoPosition(await Location.getCurrentPositionAsync({ accuracy: accuracyOf(highAccuracy) })),
   watch: async ({ highAccuracy }, onPosition, onError) => {

@@ -35,6 +35,12 @@ export class FakePermission {
     return this.open.promise;
   };
 
+  /** The browser's view of it: "prompt" while undecided (this fake always asks again then). */
+  get state(): 'granted' | 'prompt' | 'denied' {
+    if (this.decision === null) return 'prompt';
+    return this.decision ? 'granted' : 'denied';
+  }
+
   get promptShown(): boolean {
     return this.open !== null;
   }

@@ -352,6 +352,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     },
     location: {
       requestPermission: () => locationPermission.request(),
+      permissionState: async () => locationPermission.state,
       current: (request) => {
         fixRequests.push(request);
         return fixAnswer(request);

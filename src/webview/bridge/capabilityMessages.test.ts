@@ -149,6 +149,10 @@ describe('parseGeolocationMessage', () => {
       { op: 'clear', id: 'g-2' },
       { op: 'clear', id: 'g-2' },
     ],
+    [
+      { op: 'state', id: 'q-1', extra: true },
+      { op: 'state', id: 'q-1' },
+    ],
   ])('reads %p', (fields, expected) => {
     expect(parseGeolocationMessage(ours({ kind: 'geolocation', ...fields }))).toEqual(expected);
   });

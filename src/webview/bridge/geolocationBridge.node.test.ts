@@ -41,8 +41,8 @@ const PAGE = `<!doctype html><body><script>
 
 const SEEN = `(() => ({
   bridge: Object.prototype.hasOwnProperty.call(window, '__quenvaroGeolocation'),
-  native: /\\[native code\\]/.test(
-    Function.prototype.toString.call(Geolocation.prototype.getCurrentPosition)),
+  native: [Geolocation.prototype.getCurrentPosition, Permissions.prototype.query].every((f) =>
+    /\\[native code\\]/.test(Function.prototype.toString.call(f))),
 }))()`;
 
 interface App {
@@ -63,13 +63,14 @@ describeInChromium('geolocation bridge', (chromium) => {
   }
 
   /** The app behind the page: its permission decided as given, fixes as `fix` answers. */
-  function app(t: BridgePage, decision: boolean, fix?: () => Promise<GeoPosition>): App {
+  function app(t: BridgePage, decision: boolean | null, fix?: () => Promise<GeoPosition>): App {
     const permission = new FakePermission();
     permission.decision = decision;
     const fixes: App['fixes'] = [];
     const watches: App['watches'] = [];
     const location: LocationFacility = {
       requestPermission: () => permission.request(),
+      permissionState: async () => permission.state,
       current: async (options) => {
         fixes.push(options);
         return fix ? fix() : testPosition;
@@ -190,6 +191,28 @@ describeInChromium('geolocation bridge', (chromium) => {
     await t.page.evaluate(`navigator.geolocation.clearWatch(${String(handle)})`);
     await deliver(t, a);
     expect(a.watches[0]!.stopped).toBe(true);
+  });
+
+  it.each([
+    ['undecided', null, 'prompt'],
+    ['allowed', true, 'granted'],
+    ['refused', false, 'denied'],
+  ])('tells a page that looks first the permission: %s', async (_name, decision, state) => {
+    const t = await open();
+    const a = app(t, decision);
+    const result = t.page.evaluate(`navigator.permissions.query({ name: 'geolocation' })
+      .then((status) => [status.state, status.name, status instanceof PermissionStatus,
+        typeof status.addEventListener])`);
+    await deliver(t, a);
+    expect(await result).toEqual([state, 'geolocation', true, 'function']);
+    expect(a.permission.prompts).toBe(0);
+    // Other permissions stay the browser's own.
+    expect(
+      await t.page.evaluate(
+        `navigator.permissions.query({ name: 'notifications' }).then((s) => typeof s.state)`,
+      ),
+    ).toBe('string');
+    expect(t.messages).toEqual([]);
   });
 
   it('throws on a missing callback, as the browser does', async () => {

@@ -28,10 +28,15 @@ export type GeolocationMessage =
   /** One position (`getCurrentPosition`) or positions until cleared (`watchPosition`). */
   | { op: 'get' | 'watch'; id: string; highAccuracy: boolean; timeout: number }
   /** `clearWatch`. */
-  | { op: 'clear'; id: string };
+  | { op: 'clear'; id: string }
+  /** `navigator.permissions.query({ name: 'geolocation' })`. */
+  | { op: 'state'; id: string };
+
+export type PermissionState = 'granted' | 'prompt' | 'denied';
 
 export type GeolocationAnswer =
   | { op: 'position'; position: GeoPosition }
+  | { op: 'state'; state: PermissionState }
   | { op: 'error'; code: PositionErrorCode; message: string };
 
 /** Reads a geolocation message the page posted; null for anything else or anything malformed. */
@@ -39,7 +44,7 @@ export function parseGeolocationMessage(data: unknown): GeolocationMessage | nul
   const value = readEnvelope(data, 'geolocation');
   if (value === null || !isRequestId(value.id)) return null;
   const { op, id } = value;
-  if (op === 'clear') return { op, id };
+  if (op === 'clear' || op === 'state') return { op, id };
   if (op !== 'get' && op !== 'watch') return null;
   const { highAccuracy, timeout } = value;
   if (typeof highAccuracy !== 'boolean') return null;
@@ -55,7 +60,9 @@ export function geolocationAnswerScript(id: string, answer: GeolocationAnswer): 
  * The page-side bridge, for the top frame of pages on `trustedDomains` only: the browser's
  * `getCurrentPosition`, `watchPosition` and `clearWatch` with its options (high accuracy, time
  * limit, the age of a position it may reuse), its callbacks called in a later task, and its
- * position and error objects. Running it again in the same page changes nothing.
+ * position and error objects; and the permission as `navigator.permissions` tells it, so that a
+ * page that looks before it asks sees the app's permission. Running it again in the same page
+ * changes nothing.
  */
 export function geolocationBridgeScript(trustedDomains: readonly string[]): string {
   return `(function () {
@@ -82,6 +89,9 @@ export function geolocationBridgeScript(trustedDomains: readonly string[]): stri
   var watches = {};
   // The last position the app gave, for a page that accepts an older one.
   var lastPosition = null;
+  // Open permission queries by id: resolve functions.
+  var queries = {};
+  var STATES = ['granted', 'prompt', 'denied'];
 
   ${pagePostFunction}
 
@@ -227,8 +237,14 @@ export function geolocationBridgeScript(trustedDomains: readonly string[]): stri
   }
 
   function receive(id, answer) {
-    if (!Object.prototype.hasOwnProperty.call(requests, id)) return;
     if (typeof answer !== 'object' || answer === null) return;
+    if (Object.prototype.hasOwnProperty.call(queries, id)) {
+      var resolve = queries[id];
+      delete queries[id];
+      resolve(STATES.indexOf(answer.state) >= 0 ? answer.state : 'prompt');
+      return;
+    }
+    if (!Object.prototype.hasOwnProperty.call(requests, id)) return;
     var request = requests[id];
     if (answer.op === 'position' && answer.position && typeof answer.position === 'object') {
       if (!request.watch) delete requests[id];
@@ -252,6 +268,49 @@ export function geolocationBridgeScript(trustedDomains: readonly string[]): stri
         value: method, writable: true, enumerable: true, configurable: true,
       });
     });
+  // A status object as the browser's: an event target of the PermissionStatus type.
+  function permissionStatus(state) {
+    var status = new EventTarget();
+    Object.setPrototypeOf(status, proto('PermissionStatus'));
+    defineProperty(status, 'name', { value: 'geolocation', enumerable: true });
+    defineProperty(status, 'state', { value: state, enumerable: true });
+    defineProperty(status, 'onchange', { value: null, writable: true, enumerable: true });
+    return status;
+  }
+
+  var permissions = navigator.permissions;
+  var nativeQuery = typeof Permissions === 'function' ? Permissions.prototype.query : null;
+  if (permissions && typeof nativeQuery === 'function') {
+    var PromiseClass = Promise;
+    defineProperty(Permissions.prototype, 'query', {
+      value: function query(descriptor) {
+        var name;
+        try {
+          name = descriptor && descriptor.name;
+        } catch (e) {
+          name = undefined;
+        }
+        if (name !== 'geolocation') return nativeQuery.apply(this, arguments);
+        return new PromiseClass(function (resolve) {
+          counter += 1;
+          var id = idPrefix + counter;
+          var sent = false;
+          try {
+            sent = post({ kind: 'geolocation', op: 'state', id: id });
+          } catch (e) {
+            sent = false;
+          }
+          if (!sent) {
+            resolve(permissionStatus('denied'));
+            return;
+          }
+          queries[id] = function (state) { resolve(permissionStatus(state)); };
+        });
+      },
+      writable: true, enumerable: true, configurable: true,
+    });
+  }
+
   defineProperty(window, GLOBAL, {
     value: receive, writable: false, enumerable: false, configurable: false,
   });

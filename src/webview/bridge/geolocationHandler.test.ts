@@ -30,6 +30,7 @@ function setUp(options: { decided?: boolean } = { decided: true }) {
   let watchStart: Deferred<void> | null = null;
   const location: LocationFacility = {
     requestPermission: () => permission.request(),
+    permissionState: async () => permission.state,
     current: (request) => {
       const answer = new Deferred<GeoPosition>();
       fixes.push({ ...request, answer });
@@ -159,6 +160,22 @@ describe('a page asks for its position', () => {
       answer('a', { op: 'error', code: 2, message: 'Position unavailable' }),
     ]);
     expect(s.log).toEqual(['Location failed: location services are off']);
+  });
+});
+
+describe('a page looks at the permission', () => {
+  it('gets the state without a prompt, and "prompt" when it cannot be read', async () => {
+    const s = setUp({ decided: false });
+    s.geolocation.handle({ op: 'state', id: 'q1' });
+    await flush();
+    s.permission.decision = false;
+    s.geolocation.handle({ op: 'state', id: 'q2' });
+    await flush();
+    expect(s.permission.prompts).toBe(0);
+    expect(s.injected).toEqual([
+      answer('q1', { op: 'state', state: 'prompt' }),
+      answer('q2', { op: 'state', state: 'denied' }),
+    ]);
   });
 });
 

@@ -55,6 +55,10 @@ export class PageGeolocation {
       this.clear(message.id);
       return;
     }
+    if (message.op === 'state') {
+      void this.state(message.id);
+      return;
+    }
     void this.run(message);
   }
 
@@ -165,6 +169,19 @@ export class PageGeolocation {
     } finally {
       if (timer !== null) clearTimeout(timer);
     }
+  }
+
+  /** The permission as the page's `navigator.permissions` reports it; "prompt" when unknown. */
+  private async state(id: string): Promise<void> {
+    const generation = this.generation;
+    let state: 'granted' | 'prompt' | 'denied';
+    try {
+      state = await this.deps.location.permissionState();
+    } catch (failure) {
+      this.deps.log.debug(`Location permission failed: ${failureText(failure)}`);
+      state = 'prompt';
+    }
+    this.answer(generation, id, { op: 'state', state });
   }
 
   private clear(id: string): void {
