@@ -199,6 +199,28 @@ describe('a page watches its position', () => {
     expect(s.watches[0]!.stopped).toBe(true);
   });
 
+  it('reports a time-out when the first fix is late, and goes on watching', async () => {
+    const s = setUp();
+    s.geolocation.handle({ op: 'watch', id: 'w', highAccuracy: false, timeout: 5000 });
+    s.geolocation.handle({ op: 'watch', id: 'v', highAccuracy: false, timeout: 5000 });
+    await flush();
+    s.watches[1]!.emit(testPosition);
+    jest.advanceTimersByTime(5000);
+    s.watches[0]!.emit(testPosition);
+    jest.advanceTimersByTime(60_000);
+    expect(s.injected).toEqual([
+      position('v'),
+      answer('w', { op: 'error', code: 3, message: 'Timeout expired' }),
+      position('w'),
+    ]);
+    // A watch cleared before its first fix reports no time-out.
+    s.geolocation.handle({ op: 'watch', id: 'u', highAccuracy: false, timeout: 100 });
+    await flush();
+    s.geolocation.handle({ op: 'clear', id: 'u' });
+    jest.advanceTimersByTime(1000);
+    expect(s.injected).toHaveLength(3);
+  });
+
   it('stops a watch that is cleared while it is starting', async () => {
     const s = setUp();
     const start = s.holdWatchStart();

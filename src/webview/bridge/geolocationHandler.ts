@@ -38,6 +38,11 @@ function error(code: PositionErrorCode): GeolocationAnswer {
 
 class TimedOut extends Error {}
 
+/** Whether a page's time limit is one a timer can keep (a longer one is no limit). */
+function limited(timeout: number): boolean {
+  return timeout < NO_TIMEOUT && timeout <= LONGEST_TIMER;
+}
+
 /**
  * Position requests of the pages of one web view screen. `stopAll` ends every watch and drops
  * every answer still on its way: the page that asked is gone.
@@ -123,11 +128,24 @@ export class PageGeolocation {
       return;
     }
     if (!this.watches.has(id)) return;
+    // The time limit holds for the first fix; the watch goes on after a time-out.
+    let firstFix: ReturnType<typeof setTimeout> | null = limited(message.timeout)
+      ? setTimeout(() => {
+          firstFix = null;
+          if (this.watches.has(id)) this.answer(generation, id, error(PositionError.TIMEOUT));
+        }, message.timeout)
+      : null;
+    const cancelFirstFix = () => {
+      if (firstFix !== null) clearTimeout(firstFix);
+      firstFix = null;
+    };
     try {
-      const stop = await this.deps.location.watch(
+      const started = await this.deps.location.watch(
         { highAccuracy: message.highAccuracy },
         (position) => {
-          if (this.watches.has(id)) this.answer(generation, id, { op: 'position', position });
+          if (!this.watches.has(id)) return;
+          cancelFirstFix();
+          this.answer(generation, id, { op: 'position', position });
         },
         (failure) => {
           this.deps.log.debug(`Location watch failed: ${failureText(failure)}`);
@@ -136,10 +154,15 @@ export class PageGeolocation {
           }
         },
       );
+      const stop = () => {
+        cancelFirstFix();
+        started();
+      };
       // Cleared (or the page left) while the watch was starting.
       if (generation !== this.generation || !this.watches.has(id)) stop();
       else this.watches.set(id, stop);
     } catch (failure) {
+      cancelFirstFix();
       this.deps.log.debug(`Location watch failed: ${failureText(failure)}`);
       this.watches.delete(id);
       this.answer(generation, id, error(PositionError.POSITION_UNAVAILABLE));
@@ -150,18 +173,17 @@ export class PageGeolocation {
     let timer: ReturnType<typeof setTimeout> | null = null;
     try {
       const position = this.deps.location.current({ highAccuracy });
-      const limited =
-        timeout >= NO_TIMEOUT || timeout > LONGEST_TIMER
-          ? position
-          : Promise.race([
-              position,
-              new Promise<GeoPosition>((_, reject) => {
-                timer = setTimeout(() => reject(new TimedOut()), timeout);
-              }),
-            ]);
+      const within = !limited(timeout)
+        ? position
+        : Promise.race([
+            position,
+            new Promise<GeoPosition>((_, reject) => {
+              timer = setTimeout(() => reject(new TimedOut()), timeout);
+            }),
+          ]);
       // A late fix after the time limit is dropped, its failure too.
       position.catch(() => undefined);
-      return { op: 'position', position: await limited };
+      return { op: 'position', position: await within };
     } catch (failure) {
       if (failure instanceof TimedOut) return error(PositionError.TIMEOUT);
       this.deps.log.debug(`Location failed: ${failureText(failure)}`);
