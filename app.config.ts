@@ -49,8 +49,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         data: appLinkData(settings),
       },
     ],
-    // Android 13 asks the user before an app may post notifications.
-    permissions: ['android.permission.POST_NOTIFICATIONS'],
+    // Android 13 asks the user before an app may post notifications. The camera takes document
+    // photos for the site's file inputs; the site's pages may ask for the position (coarse
+    // unless they want high accuracy). Each is asked for only when first used.
+    permissions: [
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.CAMERA',
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
+    ],
     // The status bar stays visible over the brand colour; the app draws edge to edge.
     predictiveBackGestureEnabled: false,
     // Files reach pages through the picker's own grant; nothing needs broad storage access.
@@ -63,6 +70,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.SCHEDULE_EXACT_ALARM',
       'android.permission.RECEIVE_BOOT_COMPLETED',
       'android.permission.FOREGROUND_SERVICE',
+      // Photos only: the camera library would otherwise ask for the microphone (for videos).
+      'android.permission.RECORD_AUDIO',
+      'android.permission.ACCESS_BACKGROUND_LOCATION',
     ],
   },
   plugins: [

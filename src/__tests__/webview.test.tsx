@@ -46,7 +46,14 @@ const texts = () =>
 const channelMessage = (text: string) =>
   JSON.stringify({ [ENVELOPE_KEY]: PROTOCOL_VERSION, kind: 'externalLink', text });
 const pickRequest = (id: string) =>
-  JSON.stringify({ [ENVELOPE_KEY]: PROTOCOL_VERSION, kind: 'pickFiles', id, multiple: false });
+  JSON.stringify({
+    [ENVELOPE_KEY]: PROTOCOL_VERSION,
+    kind: 'pickFiles',
+    id,
+    multiple: false,
+    accept: 'application/pdf',
+    capture: false,
+  });
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -444,6 +451,8 @@ describe('the channel and the pending external address', () => {
       kind: 'pickFiles',
       id: 'r1',
       multiple: true,
+      accept: '.pdf',
+      capture: false,
     };
     act(() => web.postMessage(JSON.stringify(request)));
     await flush();

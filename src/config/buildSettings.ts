@@ -45,17 +45,7 @@ export function withSiteOverrides(packaged: unknown): unknown {
 /** Android package identifier. */
 export const packageId: string = settings.packageId;
 
-/** The airline website's domain: trusted, the end of the update text, the update fallback host. */
-export const siteDomain: string = siteOverrides.siteDomain ?? settings.siteDomain;
-
-/** Site domains whose pages stay inside the web view, in lower case. */
-export const trustedDomains: readonly string[] = [
-  // the airline's short domain
-  settings.shortDomain,
-  // the storefront vendor's domain
-  settings.vendorDomain,
-  siteDomain,
-];
+export { siteDomain, trustedDomains } from './trustedDomains';
 
 /** Scheme of the website and the API in the packaged configuration. */
 export const hostScheme: string = siteOverrides.hostScheme ?? settings.hostScheme;

@@ -39,8 +39,16 @@ const expectedTable: [string, string][] = [
 ];
 
 describe('Localization', () => {
-  it('has exactly the 19 entries', () => {
-    expect(Object.entries(russianTable)).toEqual(expectedTable);
+  it('keeps the 19 entries first, as they are', () => {
+    expect(Object.entries(russianTable).slice(0, expectedTable.length)).toEqual(expectedTable);
+  });
+
+  it.each([
+    ['Camera', 'Камера'],
+    ['Files', 'Файлы'],
+  ])('translates the file source %p in both languages', (key, russian) => {
+    expect(new Localization('ru').translate(key)).toBe(russian);
+    expect(new Localization('en').translate(key)).toBe(key);
   });
 
   it.each(expectedTable)('translates %p in both languages', (key, russian) => {

@@ -28,6 +28,9 @@ export const russianTable: Readonly<Record<string, string>> = Object.freeze({
   'Could not find server. Check your connection.': 'Не удалось найти сервер. Проверьте подключение',
   'Response timeout exceeded': 'Превышено время ожидания ответа',
   'An unknown error occurred': 'Произошла неизвестная ошибка',
+  // Where a file input of the site takes its file from.
+  Camera: 'Камера',
+  Files: 'Файлы',
 });
 
 export const supportedLanguages: readonly string[] = ['ru', 'en'];

@@ -121,6 +121,70 @@ export interface FilePickerFacility {
   readBase64(path: string, offset: number, length: number): Promise<string>;
 }
 
+/** The camera, for a photo a page's file input asks for. */
+export interface CameraFacility {
+  /** Asks for the camera permission, with the system prompt while it is undecided. */
+  requestPermission(): Promise<boolean>;
+  /** Takes one photo; null when the user took none. The photo is a local file like a pick. */
+  takePhoto(): Promise<PickedFile | null>;
+}
+
+/** A position fix, in the units of the browser's geolocation. */
+export interface GeoPosition {
+  latitude: number;
+  longitude: number;
+  /** Metres. */
+  accuracy: number;
+  altitude: number | null;
+  altitudeAccuracy: number | null;
+  /** Degrees from north. */
+  heading: number | null;
+  /** Metres per second. */
+  speed: number | null;
+  /** Milliseconds since the epoch. */
+  timestamp: number;
+}
+
+export interface LocationFacility {
+  /**
+   * Asks for the location permission (coarse, and fine if the user allows it), with the system
+   * prompt while it is undecided; true when some location access is granted.
+   */
+  requestPermission(): Promise<boolean>;
+  /**
+   * The permission as the browser reports it, without asking: "granted", "prompt" while a
+   * request would still show the system prompt, "denied" once it would not.
+   */
+  permissionState(): Promise<'granted' | 'prompt' | 'denied'>;
+  /** One fix; coarse unless `highAccuracy`. Fails when no position can be had. */
+  current(options: { highAccuracy: boolean }): Promise<GeoPosition>;
+  /** Reports fixes until the returned function is called. */
+  watch(
+    options: { highAccuracy: boolean },
+    onPosition: (position: GeoPosition) => void,
+    onError: (error: unknown) => void,
+  ): Promise<Unsubscribe>;
+}
+
+/** What the system share sheet is opened with. */
+export interface ShareContent {
+  /** Subject line and title of the sheet; null for none. */
+  title: string | null;
+  /** The text to share (a page's text and address together); null for none. */
+  text: string | null;
+  /** Files to share, in order: the name the page gave, a type the sheet accepts, the bytes. */
+  files: { name: string; mimeType: string; base64: string }[];
+}
+
+export interface ShareFacility {
+  /**
+   * Opens the system share sheet and resolves when it closes: "shared" when the user chose
+   * where to share, "dismissed" when they closed it without a choice. Fails when no sheet opens.
+   * Files are written to the app's cache (only the latest share's are kept) and shared from there.
+   */
+  share(content: ShareContent): Promise<'shared' | 'dismissed'>;
+}
+
 export type ConnectionKind =
   'none' | 'mobile' | 'wifi' | 'ethernet' | 'vpn' | 'bluetooth' | 'satellite' | 'other';
 
@@ -325,6 +389,9 @@ export interface Platform {
   http: HttpFacility;
   launcher: LauncherFacility;
   filePicker: FilePickerFacility;
+  camera: CameraFacility;
+  location: LocationFacility;
+  share: ShareFacility;
   connectivity: ConnectivityFacility;
   resolver: ResolverFacility;
   push: PushFacility;

@@ -5,6 +5,7 @@ import { SafeAreaView } from '../platform/ui';
 import { usePlatform } from '../shell/sharedObjects';
 import { BRAND } from '../ui/theme';
 import { beforeContentScript } from './bridge';
+import { FileSourceSheet } from './FileSourceSheet';
 import { overlayContent, overlayTakesTouches, webViewTouchesBlocked } from './overlay';
 import { ProgressView } from './ProgressView';
 import { useWebViewScreen } from './useWebViewScreen';
@@ -16,7 +17,7 @@ import { WebViewScreenErrorContent } from './WebViewScreenErrorContent';
  */
 export function WebViewScreen(props: { url: string }) {
   const { WebView } = usePlatform();
-  const { view, controller, callbacks, reloadPage } = useWebViewScreen(props.url);
+  const { view, controller, callbacks, reloadPage, answerFileSource } = useWebViewScreen(props.url);
   const { overlay, sourceUrl, webViewKey } = view;
   const touchesBlocked = webViewTouchesBlocked(overlay);
 
@@ -56,6 +57,7 @@ export function WebViewScreen(props: { url: string }) {
           </View>
         )}
       </SafeAreaView>
+      {view.choosingFileSource && <FileSourceSheet visible onAnswer={answerFileSource} />}
     </View>
   );
 }

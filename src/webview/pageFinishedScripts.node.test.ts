@@ -100,7 +100,10 @@ describeInChromium('the scripts run when a page finishes', (chromium) => {
     await t.page.click('#doc');
     const requests = await posted(t);
     expect(requests).toEqual([
-      { kind: 'pickFiles', request: { id: expect.any(String), multiple: false } },
+      {
+        kind: 'pickFiles',
+        request: { id: expect.any(String), multiple: false, accept: '', capture: false },
+      },
     ]);
     const injector = t.injector();
     const outcome = await selectFiles((requests[0] as { request: FilePickRequest }).request, {

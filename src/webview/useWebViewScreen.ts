@@ -16,7 +16,18 @@ import type { RootStackParamList } from '../shell/routes';
 import { useAppNotifications, useAppStateObject, usePlatform } from '../shell/sharedObjects';
 import type { AppState } from '../state/appState';
 import { PreferenceKeys } from '../state/preferenceKeys';
-import { parseBridgeMessage, selectFiles, type FilePickRequest } from './bridge';
+import {
+  PageGeolocation,
+  PageSharing,
+  parseBridgeMessage,
+  parseGeolocationMessage,
+  parseShareAbort,
+  parseShareChunk,
+  parseShareRequest,
+  selectFiles,
+  type FilePickRequest,
+  type FileSource,
+} from './bridge';
 import { LoadError } from './loadError';
 import { _handleNavigation, applyNavigationDecision } from './navigationPolicy';
 import {
@@ -45,6 +56,8 @@ export interface WebViewScreenView {
   sourceUrl: string | null;
   /** A new value makes a new web view (the one before lost its renderer). */
   webViewKey: number;
+  /** The user is asked whether a file input gets a photo from the camera or files. */
+  choosingFileSource: boolean;
 }
 
 export interface WebViewScreenDeps {
@@ -69,6 +82,7 @@ export class WebViewScreenState {
     overlay: initialOverlayState,
     sourceUrl: null,
     webViewKey: 0,
+    choosingFileSource: false,
   };
   private readonly viewListeners = new Set<() => void>();
   private readonly urlHandler: UrlHandler;
@@ -84,6 +98,9 @@ export class WebViewScreenState {
   private pendingReopen: string | null = null;
   private openWebViewPage: ((url: string) => void) | null = null;
   private cleanups: (() => void)[] = [];
+  private readonly sharing: PageSharing;
+  private readonly geolocation: PageGeolocation;
+  private fileSourceAnswer: ((source: FileSource | null) => void) | null = null;
 
   constructor(private readonly deps: WebViewScreenDeps) {
     const { platform } = deps;
@@ -97,6 +114,15 @@ export class WebViewScreenState {
       reloadWebView: () => this.controller.current?.reload(),
       log: (line) => platform.log.debug(line),
     };
+    const inject = (script: string) => {
+      if (this.shown) this.controller.current?.injectJavaScript(script);
+    };
+    this.sharing = new PageSharing({ share: platform.share, log: platform.log, inject });
+    this.geolocation = new PageGeolocation({
+      location: platform.location,
+      log: platform.log,
+      inject,
+    });
     this.callbacks = {
       onShouldStartLoad: (request) => {
         if (!this.shown) return false;
@@ -105,7 +131,12 @@ export class WebViewScreenState {
         if (decision.kind === 'allow') this.dispatch({ type: 'loadRequested' });
         return allowed;
       },
-      onLoadStart: () => this.dispatch({ type: 'pageStarted' }),
+      onLoadStart: () => {
+        // A new document: the position watches and a share of the one before end with it.
+        this.geolocation.stopAll();
+        this.sharing.reset();
+        this.dispatch({ type: 'pageStarted' });
+      },
       onLoadProgress: (percent) => this.dispatch({ type: 'progress', percent }),
       onLoadEnd: () => this.dispatch({ type: 'pageFinished' }),
       onLoadError: (error) =>
@@ -176,6 +207,8 @@ export class WebViewScreenState {
     if (index >= 0) shownScreens.splice(index, 1);
     for (const cleanup of this.cleanups.splice(0)) cleanup();
     this.timer.cancel();
+    this.geolocation.stopAll();
+    this.answerFileSource(null);
   }
 
   // ---- set-up ----
@@ -250,6 +283,10 @@ export class WebViewScreenState {
     if (!this.shown || createdWith === null) return;
     this.controller.current = null;
     this.canGoBack = false;
+    // The page died with its renderer: its watches, its share and its file choice end with it.
+    this.geolocation.stopAll();
+    this.sharing.reset();
+    this.answerFileSource(null);
     const now = Date.now();
     const action = afterRendererGone(this.rendererGoneAt, now);
     this.rendererGoneAt = now;
@@ -287,9 +324,30 @@ export class WebViewScreenState {
   private handleMessage(data: string, senderUrl: string | null): void {
     if (!this.shown || !this.isTrustedSender(senderUrl)) return;
     const message = parseBridgeMessage(data);
-    if (message === null) return;
-    if (message.kind === 'externalLink') this._handleExternalLink(message.text);
-    else this._selectFiles(message.request);
+    if (message !== null) {
+      if (message.kind === 'externalLink') this._handleExternalLink(message.text);
+      else this._selectFiles(message.request);
+      return;
+    }
+    // The position and the share sheet only for a sender the web view named.
+    if (senderUrl === null) return;
+    const share = parseShareRequest(data);
+    if (share !== null) {
+      void this.sharing.share(share);
+      return;
+    }
+    const chunk = parseShareChunk(data);
+    if (chunk !== null) {
+      void this.sharing.chunk(chunk);
+      return;
+    }
+    const abort = parseShareAbort(data);
+    if (abort !== null) {
+      this.sharing.abort(abort);
+      return;
+    }
+    const geolocation = parseGeolocationMessage(data);
+    if (geolocation !== null) this.geolocation.handle(geolocation);
   }
 
   /**
@@ -319,12 +377,33 @@ export class WebViewScreenState {
     if (this.controller.current === null) return;
     void selectFiles(request, {
       filePicker: platform.filePicker,
+      camera: platform.camera,
+      chooseSource: this.chooseFileSource,
       log: platform.log,
       inject: (script) => {
         if (this.shown) this.controller.current?.injectJavaScript(script);
       },
     });
   }
+
+  /** Shows the camera-or-files choice; resolves with the user's answer, null when dismissed. */
+  private readonly chooseFileSource = (): Promise<FileSource | null> => {
+    this.answerFileSource(null);
+    if (!this.shown) return Promise.resolve(null);
+    return new Promise((resolve) => {
+      this.fileSourceAnswer = resolve;
+      this.publish({ ...this.view, choosingFileSource: true });
+    });
+  };
+
+  /** The user's answer to the camera-or-files choice: a source, or null when dismissed. */
+  readonly answerFileSource = (source: FileSource | null): void => {
+    const answer = this.fileSourceAnswer;
+    if (answer === null) return;
+    this.fileSourceAnswer = null;
+    if (this.shown) this.publish({ ...this.view, choosingFileSource: false });
+    answer(source);
+  };
 }
 
 /** The state of one web view screen, made on its first render and kept until it is removed. */
@@ -334,6 +413,7 @@ export function useWebViewScreen(url: string): {
   controller: WebViewScreenState['controller'];
   callbacks: WebViewCallbacks;
   reloadPage: () => void;
+  answerFileSource: (source: FileSource | null) => void;
 } {
   const platform = usePlatform();
   const appState = useAppStateObject();
@@ -359,5 +439,6 @@ export function useWebViewScreen(url: string): {
     controller: screen.controller,
     callbacks: screen.callbacks,
     reloadPage: screen._reloadPage,
+    answerFileSource: screen.answerFileSource,
   };
 }

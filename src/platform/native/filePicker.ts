@@ -2,15 +2,7 @@ import * as DocumentPicker from 'expo-document-picker';
 
 import type { FilePickerFacility } from '../types';
 import { readBase64 } from './basics';
-
-function localPath(uri: string): string | null {
-  if (!uri.startsWith('file://')) return null;
-  try {
-    return decodeURIComponent(uri.slice('file://'.length));
-  } catch {
-    return null;
-  }
-}
+import { localPath } from './localPath';
 
 export const filePicker: FilePickerFacility = {
   pick: async ({ multiple }) => {

@@ -13,14 +13,17 @@ import {
   splash,
   systemUi,
 } from './basics';
+import { camera } from './camera';
 import { createConnectivity, createResolver } from './connectivity';
 import { crashReports } from './crashReports';
 import { filePicker } from './filePicker';
 import { launcher } from './launcher';
 import { links } from './links';
+import { location } from './location';
 import { notifications } from './notifications';
 import { Picture } from './picture';
 import { hasOwnPushSettingsFile, push } from './push';
+import { share } from './share';
 import { WebView } from './webview';
 
 /** The device's facilities. */
@@ -37,6 +40,9 @@ export function createNativePlatform(): Platform {
     http: { fetch: (input, init) => expoFetch(input, init as Parameters<typeof expoFetch>[1]) },
     launcher,
     filePicker,
+    camera,
+    location,
+    share,
     connectivity: createConnectivity(),
     resolver: createResolver(),
     push,

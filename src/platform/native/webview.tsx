@@ -73,6 +73,8 @@ export function WebView(props: WebViewProps) {
         allowFileAccess={false}
         allowFileAccessFromFileURLs={false}
         allowUniversalAccessFromFileURLs={false}
+        // The position reaches the site's pages through the bridge only, never a frame's.
+        geolocationEnabled={false}
         injectedJavaScriptBeforeContentLoaded={initial.injectedJavaScriptBeforeContentLoaded}
         renderLoading={renderNothing}
         renderError={renderNothing}

@@ -9,6 +9,7 @@ import {
   type ConnectionKind,
   type CrashReport,
   type FetchFunction,
+  type GeoPosition,
   type LaunchMode,
   type LifecycleState,
   type LocalNotification,
@@ -22,10 +23,12 @@ import {
   type PushPermissionRequest,
   type PushProjectOptions,
   type ResolvedAddress,
+  type ShareContent,
   type UnhandledErrorKind,
   type WebViewHandle,
   type WebViewProps,
 } from '../types';
+import { FakePermission, testPosition } from './fakePermission';
 
 export interface TestPlatformOptions {
   /** Language code of the device's primary locale; "ru" by default. */
@@ -167,6 +170,15 @@ class Deferred<T> {
   }
 }
 
+export interface FakeLocationWatch {
+  options: { highAccuracy: boolean };
+  emit(position: GeoPosition): void;
+  fail(error: unknown): void;
+  stopped: boolean;
+}
+
+export { FakePermission, testPosition } from './fakePermission';
+
 export type TestPlatform = ReturnType<typeof createTestPlatform>;
 
 export function createTestPlatform(options: TestPlatformOptions = {}) {
@@ -243,6 +255,18 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
   const linkListeners = new Set<(url: string) => void>();
 
   const webViews: FakeWebViewInstance[] = [];
+
+  const cameraPermission = new FakePermission();
+  let photoAnswer: () => Promise<PickedFile | null> = async () => null;
+  let photosTaken = 0;
+  const locationPermission = new FakePermission();
+  const fixRequests: { highAccuracy: boolean }[] = [];
+  let fixAnswer: (options: { highAccuracy: boolean }) => Promise<GeoPosition> = async () =>
+    testPosition;
+  const locationWatches: FakeLocationWatch[] = [];
+  const shareCalls: ShareContent[] = [];
+  let shareAnswer: (content: ShareContent) => Promise<'shared' | 'dismissed'> = async () =>
+    'shared';
 
   function FakeWebView(props: WebViewProps & { ref?: React.Ref<WebViewHandle> }) {
     const { ref, ...rest } = props;
@@ -323,6 +347,43 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
         const bytes = fileContents.get(path);
         if (bytes === undefined) throw new Error(`No such file: ${path}`);
         return Buffer.from(bytes.subarray(offset, offset + length)).toString('base64');
+      },
+    },
+    camera: {
+      requestPermission: () => cameraPermission.request(),
+      takePhoto: () => {
+        photosTaken += 1;
+        return photoAnswer();
+      },
+    },
+    location: {
+      requestPermission: () => locationPermission.request(),
+      permissionState: async () => locationPermission.state,
+      current: (request) => {
+        fixRequests.push(request);
+        return fixAnswer(request);
+      },
+      watch: async (request, onPosition, onError) => {
+        const watch: FakeLocationWatch = {
+          options: request,
+          stopped: false,
+          emit: (position) => {
+            if (!watch.stopped) onPosition(position);
+          },
+          fail: (error) => {
+            if (!watch.stopped) onError(error);
+          },
+        };
+        locationWatches.push(watch);
+        return () => {
+          watch.stopped = true;
+        };
+      },
+    },
+    share: {
+      share: (content) => {
+        shareCalls.push(content);
+        return shareAnswer(content);
       },
     },
     connectivity: {
@@ -530,6 +591,34 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
       /** Puts a file on the fake device so readBase64 can read it. */
       addFile(path: string, bytes: Uint8Array) {
         fileContents.set(path, bytes);
+      },
+    },
+    camera: {
+      permission: cameraPermission,
+      /** How many times the camera was opened. */
+      get photosTaken() {
+        return photosTaken;
+      },
+      /** What the camera gives: a photo (put its bytes with filePicker.addFile) or null. */
+      answer(fn: () => Promise<PickedFile | null>) {
+        photoAnswer = fn;
+      },
+    },
+    location: {
+      permission: locationPermission,
+      /** The options of every one-fix request. */
+      fixRequests,
+      /** Every watch the app started, with its own triggers. */
+      watches: locationWatches,
+      answer(fn: (options: { highAccuracy: boolean }) => Promise<GeoPosition>) {
+        fixAnswer = fn;
+      },
+    },
+    share: {
+      /** What every opened share sheet showed. */
+      calls: shareCalls,
+      answer(fn: (content: ShareContent) => Promise<'shared' | 'dismissed'>) {
+        shareAnswer = fn;
       },
     },
     lifecycle: {

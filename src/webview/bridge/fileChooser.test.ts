@@ -41,8 +41,8 @@ function assemble(received: Received[]) {
   return { files, ends };
 }
 
-const single: FilePickRequest = { id: 'r-1', multiple: false };
-const several: FilePickRequest = { id: 'r-2', multiple: true };
+const single: FilePickRequest = { id: 'r-1', multiple: false, accept: '', capture: false };
+const several: FilePickRequest = { id: 'r-2', multiple: true, accept: '', capture: false };
 
 async function choose(
   request: FilePickRequest,

@@ -1,7 +1,13 @@
 // Answers a page's file input with what the user picks in the platform's file picker. The web
 // view gets no file access: the picked files' bytes reach the page through the bridge, in
 // chunks small enough for one injected script each.
-import type { FilePickerFacility, LogFacility, PickedFile } from '../../platform/types';
+import type {
+  CameraFacility,
+  FilePickerFacility,
+  LogFacility,
+  PickedFile,
+} from '../../platform/types';
+import { offersCamera, type FileSource } from './fileSource';
 import { fileAnswerScript, type FileAnswer, type FilePickRequest } from './protocol';
 
 /** Bytes per injected chunk; its base64 text stays well below a hundred kilobytes. */
@@ -16,6 +22,29 @@ export interface FileChooserDeps {
   inject(script: string): void;
   /** Bytes per chunk; CHUNK_BYTES unless a test needs small chunks. */
   chunkBytes?: number;
+  /** The camera, offered beside the picker to inputs that take a photo; none when absent. */
+  camera?: CameraFacility;
+  /** Asks the user for camera or files; null when they chose neither. */
+  chooseSource?: () => Promise<FileSource | null>;
+}
+
+/**
+ * What the user picks for `request`: from the camera or the picker when the input takes a
+ * photo, else from the picker. A refused camera permission falls back to the picker.
+ */
+async function pickFor(
+  request: FilePickRequest,
+  deps: FileChooserDeps,
+): Promise<PickedFile[] | null> {
+  const pick = () => deps.filePicker.pick({ multiple: request.multiple });
+  const { camera, chooseSource } = deps;
+  if (camera === undefined || chooseSource === undefined || !offersCamera(request)) return pick();
+  const source = await chooseSource();
+  if (source === null) return null;
+  if (source === 'files') return pick();
+  if (!(await camera.requestPermission())) return pick();
+  const photo = await camera.takePhoto();
+  return photo === null ? null : [photo];
 }
 
 export type FileChoiceOutcome = 'picked' | 'nothing' | 'failed';
@@ -56,7 +85,7 @@ export async function selectFiles(
   const send = (answer: FileAnswer) => deps.inject(fileAnswerScript(request.id, answer));
   const chunkBytes = Math.max(1, Math.floor(deps.chunkBytes ?? CHUNK_BYTES));
   try {
-    const picked = await deps.filePicker.pick({ multiple: request.multiple });
+    const picked = await pickFor(request, deps);
     const withPath = (picked ?? []).filter(
       (file): file is PickedFile & { path: string } =>
         typeof file.path === 'string' && file.path.length > 0,

@@ -50,6 +50,19 @@ const FORM = `<!doctype html>
   </script>
 </body></html>`;
 
+// Inputs for a document photo and for a PDF only.
+const DOCUMENTS = `<!doctype html><body>
+<input type="file" id="passport" accept="image/jpeg, .pdf" capture="environment">
+<input type="file" id="pdf" accept=".pdf">
+<script>
+  window.__events = [];
+  ['input', 'change', 'cancel'].forEach(function (type) {
+    document.addEventListener(type, function (event) {
+      window.__events.push(type + ':' + event.target.id);
+    });
+  });
+</script></body>`;
+
 // The page opens an input while it loads, with no user gesture.
 const NO_GESTURE = `<!doctype html><body><input type="file" id="one">
 <script>document.getElementById('one').click();</script></body>`;
@@ -127,6 +140,7 @@ const photo = patternBytes(5000, 3);
 describeInChromium('file input bridge', (chromium) => {
   chromium.route('/form', FORM);
   chromium.route('/no-gesture', NO_GESTURE);
+  chromium.route('/documents', DOCUMENTS);
 
   async function open(path = '/form') {
     const t = await chromium.openPage({ beforeContent: [beforeContentScript] });
@@ -183,7 +197,7 @@ describeInChromium('file input bridge', (chromium) => {
       await openInput(t);
       const [request, ...more] = await requests(t);
       expect(more).toEqual([]);
-      expect(request).toEqual({ id: expect.any(String), multiple });
+      expect(request).toEqual(expect.objectContaining({ id: expect.any(String), multiple }));
 
       const { outcome, picker } = await answer(t, request!, [
         { name: 'big scan "A".bin', path: '/cache/big scan.bin', bytes: big },
@@ -280,6 +294,59 @@ describeInChromium('file input bridge', (chromium) => {
     expect(nativeChoosers()).toBe(0);
   });
 
+  it('gives a photo from the camera to the input as picked files are given', async () => {
+    const { t } = await open('/documents');
+    await t.page.click('#passport');
+    const [request] = await requests(t);
+    expect(request).toEqual({
+      id: expect.any(String),
+      multiple: false,
+      accept: 'image/jpeg, .pdf',
+      capture: true,
+    });
+
+    const injector = t.injector();
+    // The picker has no answer: opening it would fail the pick.
+    const picker = fakeFilePicker();
+    const shot = patternBytes(CHUNK_BYTES + 77, 11);
+    const sources: string[] = [];
+    const outcome = await selectFiles(request!, {
+      filePicker: {
+        ...picker,
+        readBase64: async (path, offset, length) => {
+          expect(path).toBe('/cache/ImagePicker/IMG_1.jpg');
+          return Buffer.from(shot.subarray(offset, offset + length)).toString('base64');
+        },
+      },
+      camera: {
+        requestPermission: async () => true,
+        takePhoto: async () => ({
+          name: 'IMG_1.jpg',
+          path: '/cache/ImagePicker/IMG_1.jpg',
+          size: shot.length,
+          mimeType: 'image/jpeg',
+        }),
+      },
+      chooseSource: async () => {
+        sources.push('asked');
+        return 'camera';
+      },
+      log: { debug: () => undefined },
+      inject: injector.inject,
+    });
+    for (const result of await injector.settled()) expect(result).toEqual({ ok: true });
+
+    expect(outcome).toBe('picked');
+    expect(sources).toEqual(['asked']);
+    expect(await filesOf(t, 'passport')).toEqual([described('IMG_1.jpg', 'image/jpeg', shot)]);
+    expect(await events(t)).toEqual(['input:passport', 'change:passport']);
+
+    // A PDF-only input is not offered the camera at all.
+    await t.page.click('#pdf');
+    const [pdf] = await requests(t);
+    expect(pdf).toEqual(expect.objectContaining({ accept: '.pdf', capture: false }));
+  });
+
   it('opens nothing without a user gesture, as a browser', async () => {
     // The page clicks its input while loading; the app's own scripts carry no gesture either.
     const { t, nativeChoosers } = await open('/no-gesture');
@@ -291,7 +358,9 @@ describeInChromium('file input bridge', (chromium) => {
     expect(nativeChoosers()).toBe(0);
 
     await t.page.click('#one');
-    expect(await requests(t)).toEqual([{ id: expect.any(String), multiple: false }]);
+    expect(await requests(t)).toEqual([
+      expect.objectContaining({ id: expect.any(String), multiple: false }),
+    ]);
   });
 
   it('keeps one chooser open at a time', async () => {
@@ -304,7 +373,7 @@ describeInChromium('file input bridge', (chromium) => {
 
     await t.page.click('#many');
     const [next] = await requests(t);
-    expect(next).toEqual({ id: expect.any(String), multiple: true });
+    expect(next).toEqual(expect.objectContaining({ id: expect.any(String), multiple: true }));
     expect(next!.id).not.toBe(first!.id);
   });
 

@@ -55,7 +55,13 @@ export const fileInputBridgeScript = `(function () {
     pending = request;
     var sent = false;
     try {
-      sent = post({ kind: 'pickFiles', id: request.id, multiple: request.multiple });
+      sent = post({
+        kind: 'pickFiles',
+        id: request.id,
+        multiple: request.multiple,
+        accept: String(input.getAttribute('accept') || ''),
+        capture: input.hasAttribute('capture'),
+      });
     } catch (error) {
       sent = false;
     }

@@ -1,5 +1,8 @@
+import { trustedDomains } from '../../config/trustedDomains';
 import { channelShim } from './channelShim';
 import { fileInputBridgeScript } from './fileInputBridge';
+import { geolocationBridgeScript } from './geolocationBridge';
+import { shareBridgeScript } from './shareBridge';
 
 export { channelShim } from './channelShim';
 export { fileInputBridgeScript } from './fileInputBridge';
@@ -21,5 +24,24 @@ export {
   type FilePickRequest,
 } from './protocol';
 
-/** The web view's `injectedJavaScriptBeforeContentLoaded`: the channel and the file bridge. */
-export const beforeContentScript = `${channelShim}\n${fileInputBridgeScript}`;
+export { offersCamera, type FileSource } from './fileSource';
+export { parseGeolocationMessage, type GeolocationMessage } from './geolocationBridge';
+export { PageGeolocation } from './geolocationHandler';
+export {
+  parseShareAbort,
+  parseShareChunk,
+  parseShareRequest,
+  type ShareRequest,
+} from './shareBridge';
+export { PageSharing } from './shareHandler';
+
+/**
+ * The web view's `injectedJavaScriptBeforeContentLoaded`: the channel and the file bridge, then
+ * sharing and the position, which show themselves only to the top frame of the site's pages.
+ */
+export const beforeContentScript = [
+  channelShim,
+  fileInputBridgeScript,
+  shareBridgeScript(trustedDomains),
+  geolocationBridgeScript(trustedDomains),
+].join('\n');

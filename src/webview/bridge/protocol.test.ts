@@ -11,11 +11,22 @@ describe('parseBridgeMessage', () => {
     ['{"quenvaroBridge":1,"kind":"externalLink","text":""}', { kind: 'externalLink', text: '' }],
     [
       '{"quenvaroBridge":1,"kind":"pickFiles","id":"k3-1","multiple":true}',
-      { kind: 'pickFiles', request: { id: 'k3-1', multiple: true } },
+      { kind: 'pickFiles', request: { id: 'k3-1', multiple: true, accept: '', capture: false } },
     ],
     [
       '{"quenvaroBridge":1,"kind":"pickFiles","id":"k3-2","multiple":false,"extra":1}',
-      { kind: 'pickFiles', request: { id: 'k3-2', multiple: false } },
+      { kind: 'pickFiles', request: { id: 'k3-2', multiple: false, accept: '', capture: false } },
+    ],
+    [
+      '{"quenvaroBridge":1,"kind":"pickFiles","id":"k3-3","multiple":false,"accept":"image/*","capture":true}',
+      {
+        kind: 'pickFiles',
+        request: { id: 'k3-3', multiple: false, accept: 'image/*', capture: true },
+      },
+    ],
+    [
+      '{"quenvaroBridge":1,"kind":"pickFiles","id":"k3-4","multiple":false,"accept":7,"capture":"yes"}',
+      { kind: 'pickFiles', request: { id: 'k3-4', multiple: false, accept: '', capture: false } },
     ],
   ])('reads %s', (data, message) => {
     expect(parseBridgeMessage(data)).toEqual(message);

@@ -13,11 +13,18 @@ export const FILE_BRIDGE_GLOBAL = '__quenvaroFileBridge';
 /** Longest request id the app accepts; the page makes short ids. */
 const MAX_ID_LENGTH = 64;
 
+/** Longest `accept` the app reads; the rest of a longer one is not looked at. */
+const MAX_ACCEPT_LENGTH = 1024;
+
 /** A page's file input asks for files. */
 export interface FilePickRequest {
   id: string;
   /** The input allows several files. */
   multiple: boolean;
+  /** The input's `accept` attribute as written; empty when it has none. */
+  accept: string;
+  /** The input has a `capture` attribute. */
+  capture: boolean;
 }
 
 export type BridgeMessage =
@@ -58,7 +65,10 @@ export function parseBridgeMessage(data: unknown): BridgeMessage | null {
       const { id, multiple } = value;
       if (typeof id !== 'string' || id.length === 0 || id.length > MAX_ID_LENGTH) return null;
       if (typeof multiple !== 'boolean') return null;
-      return { kind: 'pickFiles', request: { id, multiple } };
+      const accept =
+        typeof value.accept === 'string' ? value.accept.slice(0, MAX_ACCEPT_LENGTH) : '';
+      const capture = value.capture === true;
+      return { kind: 'pickFiles', request: { id, multiple, accept, capture } };
     }
     default:
       return null;

@@ -1,11 +1,24 @@
 package android.content;
 
 import android.net.Uri;
+import android.os.Parcelable;
+import java.util.ArrayList;
 
 public class Intent {
   public static final String ACTION_VIEW = "android.intent.action.VIEW";
   public static final String CATEGORY_BROWSABLE = "android.intent.category.BROWSABLE";
   public static final int FLAG_ACTIVITY_NEW_TASK = 0x10000000;
+  public static final String ACTION_SEND = "android.intent.action.SEND";
+  public static final String ACTION_SEND_MULTIPLE = "android.intent.action.SEND_MULTIPLE";
+  public static final String EXTRA_TEXT = "android.intent.extra.TEXT";
+  public static final String EXTRA_SUBJECT = "android.intent.extra.SUBJECT";
+  public static final String EXTRA_TITLE = "android.intent.extra.TITLE";
+  public static final String EXTRA_STREAM = "android.intent.extra.STREAM";
+  public static final int FLAG_GRANT_READ_URI_PERMISSION = 0x00000001;
+
+  public static Intent createChooser(Intent target, CharSequence title, IntentSender sender) {
+    throw new RuntimeException("Stub!");
+  }
 
   public Intent() {}
 
@@ -70,6 +83,22 @@ public class Intent {
   }
 
   public Intent putExtra(String name, String value) {
+    throw new RuntimeException("Stub!");
+  }
+
+  public Intent putExtra(String name, Parcelable value) {
+    throw new RuntimeException("Stub!");
+  }
+
+  public Intent putParcelableArrayListExtra(String name, ArrayList<? extends Parcelable> value) {
+    throw new RuntimeException("Stub!");
+  }
+
+  public ClipData getClipData() {
+    throw new RuntimeException("Stub!");
+  }
+
+  public void setClipData(ClipData clip) {
     throw new RuntimeException("Stub!");
   }
 }
