@@ -115,8 +115,8 @@ describe('the router', () => {
       const { t, appState } = await startOn({ locale: 'en' });
 
       expect(await screen.findByText('This application version is outdated')).toBeTruthy();
-      expect(screen.getByTestId('picture-refresh')).toBeTruthy();
-      expect(screen.getByTestId('picture-app')).toBeTruthy();
+      expect(screen.getByTestId('picture-refresh', { includeHiddenElements: true })).toBeTruthy();
+      expect(screen.getByTestId('picture-app', { includeHiddenElements: true })).toBeTruthy();
       const [check] = backend.requests;
       expect(check).toMatchObject({
         method: 'GET',
@@ -411,8 +411,8 @@ describe('the onboarding screen', () => {
     expect(screen.getByText(body)).toBeTruthy();
     expect(screen.getByRole('button', { name: enter })).toBeTruthy();
     expect(screen.getByRole('button', { name: later })).toBeTruthy();
-    expect(screen.getByTestId('picture-heart')).toBeTruthy();
-    expect(screen.getByTestId('picture-mood_happy')).toBeTruthy();
+    expect(screen.getByTestId('picture-heart', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('picture-mood_happy', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it.each([

@@ -85,11 +85,11 @@ describe('the web view screen while loading', () => {
     act(() => web.loadStart());
     act(() => web.progress(45));
     expect(screen.getByText('45%')).toBeTruthy();
-    expect(screen.getByRole('progressbar').props.accessibilityValue).toMatchObject({ now: 45 });
+    expect(screen.getByRole('progressbar').props['aria-valuenow']).toBe(45);
     act(() => web.progress(100));
     // From 100 on the ring gives way to a spinner until the page has finished.
     expect(screen.getByText('100%')).toBeTruthy();
-    expect(screen.getByRole('progressbar').props.accessibilityValue).toBeUndefined();
+    expect(screen.getByRole('progressbar').props['aria-valuenow']).toBeUndefined();
     act(() => web.loadEnd());
     expect(percentShown()).toBeNull();
     expect(web.props.touchesBlocked).toBe(false);

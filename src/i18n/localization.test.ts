@@ -38,6 +38,9 @@ const expectedTable: [string, string][] = [
   ['An unknown error occurred', 'Произошла неизвестная ошибка'],
 ];
 
+/** Texts added for the app's own needs, after the written ones. */
+const addedTable: [string, string][] = [['Loading', 'Загрузка']];
+
 describe('Localization', () => {
   it('keeps the 19 entries first, as they are', () => {
     expect(Object.entries(russianTable).slice(0, expectedTable.length)).toEqual(expectedTable);
@@ -51,7 +54,7 @@ describe('Localization', () => {
     expect(new Localization('en').translate(key)).toBe(key);
   });
 
-  it.each(expectedTable)('translates %p in both languages', (key, russian) => {
+  it.each([...expectedTable, ...addedTable])('translates %p in both languages', (key, russian) => {
     expect(new Localization('ru').translate(key)).toBe(russian);
     expect(new Localization('en').translate(key)).toBe(key);
   });
@@ -71,7 +74,7 @@ describe('Localization', () => {
   });
 
   it.each([
-    ['a key outside the table', 'Loading'],
+    ['a key outside the table', 'Please wait'],
     ['another letter case', 'update'],
     ['a missing final full stop', 'There seems to be a network problem'],
     [

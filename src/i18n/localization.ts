@@ -31,6 +31,8 @@ export const russianTable: Readonly<Record<string, string>> = Object.freeze({
   // Where a file input of the site takes its file from.
   Camera: 'Камера',
   Files: 'Файлы',
+  // What a screen reader calls the progress rings.
+  Loading: 'Загрузка',
 });
 
 export const supportedLanguages: readonly string[] = ['ru', 'en'];

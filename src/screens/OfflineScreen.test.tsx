@@ -65,7 +65,11 @@ describe('OfflineScreen', () => {
 
   it('shows the two pictures side by side on the brand colour, and no control', () => {
     showOfflineScreen('ru');
-    expect(screen.getByLabelText('network_unavailable')).toBeTruthy();
+    // Decoration: drawn, but a screen reader passes over it.
+    expect(screen.queryByLabelText('network_unavailable')).toBeNull();
+    expect(
+      screen.getByLabelText('network_unavailable', { includeHiddenElements: true }),
+    ).toBeTruthy();
     // Inside the safe-area frame, the page itself.
     const page = (screen.toJSON() as HostNode).children[0]!;
     expect(StyleSheet.flatten(page.props.style)).toMatchObject({ backgroundColor: BRAND });

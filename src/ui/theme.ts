@@ -10,6 +10,9 @@ export const ACCENT = '#FF585D';
 export const TEXT = '#FFFFFF';
 /** Secondary text on the brand colour (the error panel's message). */
 export const TEXT_MUTED = '#C9C2D6';
-/** Track of the spinners. */
-export const TRACK = '#D3D3D3';
+/**
+ * Track of the progress rings: a grey that keeps 3:1 against the white arc and against the
+ * brand colour around it, so the ring's state can be seen (a light grey showed about 1.5:1).
+ */
+export const TRACK = '#8F8F8F';
 export const FONT_FAMILY = 'Ubuntu';

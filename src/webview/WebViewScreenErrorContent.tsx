@@ -12,7 +12,7 @@ const ICON_STROKE = 5;
 /** The error-outline icon: a ring with an exclamation mark. */
 function ErrorOutlineIcon() {
   return (
-    <View style={styles.icon} accessibilityElementsHidden importantForAccessibility="no">
+    <View style={styles.icon} aria-hidden>
       <View style={styles.bar} />
       <View style={styles.dot} />
     </View>
@@ -61,7 +61,8 @@ const styles = StyleSheet.create({
     marginTop: 5,
     backgroundColor: TEXT,
   },
-  title: { marginTop: 16, fontSize: 20, fontWeight: '500', textAlign: 'center' },
-  message: { marginTop: 8, color: TEXT_MUTED, textAlign: 'center' },
+  title: { marginTop: 16, fontSize: 20, lineHeight: 28, fontWeight: '500', textAlign: 'center' },
+  // The same line height as the other screens' text.
+  message: { marginTop: 8, lineHeight: 24, color: TEXT_MUTED, textAlign: 'center' },
   button: { marginTop: 24 },
 });

@@ -1,0 +1,94 @@
+// The screens of the gallery: each one the app's own component in the state a person meets it
+// in. Adding a screen is one entry here; the gallery draws it in every size, language and font
+// scale and checks it like the others.
+import type { ReactElement } from 'react';
+
+import { VersionData } from '../api/versionData';
+import { STARTUP_FAILURE_TEXT } from '../main';
+import type { TestPlatform } from '../platform/testing/testPlatform';
+import type { WebViewCallbacks } from '../platform/types';
+import { ErrorScreen } from '../screens/ErrorScreen';
+import { LoadingScreen } from '../screens/LoadingScreen';
+import { OfflineScreen } from '../screens/OfflineScreen';
+import { OnboardingScreen } from '../screens/OnboardingScreen';
+import { UpdateScreen } from '../screens/UpdateScreen';
+import { useLocalization } from '../shell/sharedObjects';
+import { WebViewScreen } from '../webview/WebViewScreen';
+
+export interface GalleryScreen {
+  /** Part of the file names: lower case words joined by "-". */
+  name: string;
+  /** The screen as the app shows it, inside the shared objects. */
+  element: () => ReactElement;
+  /** The language the screen is always in, whatever the device's. */
+  fixedLanguage?: string;
+  /** Changes to the test platform before the screen is drawn. */
+  prepare?: (t: TestPlatform) => void;
+  /** What the web view reports once it is shown, for the web view screen's states. */
+  webView?: (events: WebViewCallbacks) => void;
+}
+
+const siteUrl = 'https://www.quenvaro.example/';
+
+function versionData(isCritical: boolean): VersionData {
+  return new VersionData({
+    isLatest: false,
+    isCritical,
+    updateUrl: null,
+    title: null,
+    description: null,
+  });
+}
+
+function VersionCheckFailure() {
+  const localization = useLocalization();
+  return <ErrorScreen message={localization.translate('Error loading application version data')} />;
+}
+
+/** The web view screen after its page started and reported `events`. */
+function webViewState(name: string, events: (web: WebViewCallbacks) => void): GalleryScreen {
+  return {
+    name,
+    element: () => <WebViewScreen url={siteUrl} />,
+    webView: (web) => {
+      web.onLoadStart(siteUrl);
+      events(web);
+    },
+  };
+}
+
+function loadError(name: string, code: number, description: string): GalleryScreen {
+  return webViewState(name, (web) =>
+    web.onLoadError({ code, description, url: siteUrl, isForMainFrame: true }),
+  );
+}
+
+export const galleryScreens: readonly GalleryScreen[] = [
+  { name: 'loading', element: () => <LoadingScreen /> },
+  {
+    // Start-up failed before the texts could be translated: always Russian.
+    name: 'startup-error',
+    fixedLanguage: 'ru',
+    element: () => <ErrorScreen message={STARTUP_FAILURE_TEXT} />,
+  },
+  { name: 'version-error', element: () => <VersionCheckFailure /> },
+  { name: 'onboarding', element: () => <OnboardingScreen /> },
+  { name: 'update-optional', element: () => <UpdateScreen versionData={versionData(false)} /> },
+  { name: 'update-required', element: () => <UpdateScreen versionData={versionData(true)} /> },
+  { name: 'offline', element: () => <OfflineScreen /> },
+  webViewState('progress-40', (web) => web.onLoadProgress(40)),
+  webViewState('progress-100', (web) => web.onLoadProgress(100)),
+  loadError('error-aborted', -3, 'net::ERR_CONNECTION_ABORTED'),
+  loadError('error-host-lookup', -2, 'net::ERR_NAME_NOT_RESOLVED'),
+  loadError('error-timeout', -8, 'net::ERR_TIMED_OUT'),
+  loadError('error-unsafe', -16, 'net::ERR_BLOCKED_BY_CLIENT'),
+  loadError('error-unknown', -1, 'net::ERR_FAILED'),
+  {
+    // The screen could not set itself up: the panel has a title and Retry, no message.
+    name: 'error-setup',
+    element: () => <WebViewScreen url={siteUrl} />,
+    prepare: (t) => {
+      t.platform.preferences.open = () => Promise.reject(new Error('the store cannot be opened'));
+    },
+  },
+];

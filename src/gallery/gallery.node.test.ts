@@ -1,0 +1,156 @@
+// The app's screens as a person meets them, drawn with React Native for Web in headless
+// Chromium: in two phone sizes, two languages and two font scales, nothing is cut off or runs
+// out of the screen, every control is large enough to tap, text and progress rings have the
+// contrast WCAG AA asks, and a screen reader reads them in a sensible order. Without Chromium
+// the suite is skipped with a notice, except on CI, where it fails.
+import { findChromium } from '../testing/chromium';
+import {
+  defaultConcurrency,
+  inPool,
+  openGallery,
+  type GallerySession,
+  type ShotResult,
+} from './session';
+import { allShots, phoneSizes, shotFileName, type Shot } from './shots';
+
+const executablePath = findChromium();
+
+function describeGallery(name: string, body: () => void): void {
+  if (executablePath !== null) {
+    describe(name, body);
+    return;
+  }
+  const notice = 'Chromium not found (looked at CHROMIUM_PATH and on PATH)';
+  if (process.env.CI === 'true') {
+    describe(name, () => {
+      it('needs Chromium on CI', () => {
+        throw new Error(`${notice}; CI requires it`);
+      });
+    });
+    return;
+  }
+  console.warn(`Skipping "${name}": ${notice}.`);
+  describe.skip(name, body);
+}
+
+describeGallery('the screen gallery', () => {
+  let gallery: GallerySession;
+  const results = new Map<string, ShotResult>();
+  const result = (shot: Shot) => results.get(shotFileName(shot))!;
+  const shot = (screen: string, lang: 'ru' | 'en', fontScale = 1, dark = false): Shot => ({
+    screen,
+    size: phoneSizes[0]!,
+    lang,
+    fontScale,
+    colorScheme: dark ? 'dark' : 'light',
+  });
+
+  beforeAll(async () => {
+    gallery = await openGallery(executablePath!);
+    const shots = allShots(gallery.screens.map((s) => s.name));
+    await inPool(shots, defaultConcurrency(), async (each) => {
+      // Only the light and dark pair that is compared needs its pictures.
+      const picture = each.size === phoneSizes[0] && each.lang === 'ru' && each.fontScale === 1;
+      results.set(shotFileName(each), await gallery.shoot(each, { picture }));
+    });
+  }, 300_000);
+
+  afterAll(async () => {
+    await gallery?.close();
+  });
+
+  it('has every screen of the app', () => {
+    expect(gallery.screens.map((s) => s.name)).toEqual(
+      expect.arrayContaining([
+        'loading',
+        'startup-error',
+        'version-error',
+        'onboarding',
+        'update-optional',
+        'update-required',
+        'offline',
+        'progress-40',
+        'progress-100',
+        'error-aborted',
+        'error-host-lookup',
+        'error-timeout',
+        'error-unsafe',
+        'error-unknown',
+        'error-setup',
+      ]),
+    );
+  });
+
+  it('draws no text cut off or off the screen, no control under 48×48 dp, no contrast below WCAG AA', () => {
+    const problems: Record<string, string[]> = {};
+    for (const [file, { drawn }] of results) if (drawn.length > 0) problems[file] = drawn;
+    expect(problems).toEqual({});
+  });
+
+  it('reads every screen heading first, then the text, then the controls, named in its language', () => {
+    const problems: Record<string, string[]> = {};
+    for (const [file, { readingProblems }] of results) {
+      if (readingProblems.length > 0) problems[file] = readingProblems;
+    }
+    expect(problems).toEqual({});
+  });
+
+  it.each([
+    [
+      'onboarding',
+      'ru',
+      [
+        { role: 'heading', name: 'Приветствуем!' },
+        {
+          role: 'text',
+          name: 'Войдите или создайте профиль, чтобы быстро просматривать оформленные заказы',
+        },
+        { role: 'button', name: 'Войти' },
+        { role: 'button', name: 'Позже' },
+      ],
+    ],
+    [
+      'update-required',
+      'en',
+      [
+        { role: 'heading', name: 'This application version is outdated' },
+        { role: 'text', name: expect.stringContaining('Update the application version') },
+        { role: 'button', name: 'Update' },
+      ],
+    ],
+    ['progress-40', 'ru', [{ role: 'progressbar', name: 'Загрузка', value: '40' }]],
+    ['progress-100', 'en', [{ role: 'progressbar', name: 'Loading' }]],
+    ['loading', 'en', [{ role: 'progressbar', name: 'Loading' }]],
+    [
+      'error-timeout',
+      'ru',
+      [
+        { role: 'heading', name: 'Ошибка загрузки' },
+        { role: 'text', name: 'Превышено время ожидания ответа' },
+        { role: 'button', name: 'Повторить ошибку' },
+      ],
+    ],
+    [
+      'error-setup',
+      'en',
+      [
+        { role: 'heading', name: 'Loading error' },
+        { role: 'button', name: 'Retry' },
+      ],
+    ],
+    ['startup-error', 'en', [{ role: 'text', name: 'Ошибка инициализации приложения' }]],
+  ])('a screen reader meets %s (%s) as %j', (screen, lang, stops) => {
+    expect(result(shot(screen, lang as 'ru' | 'en')).reading).toEqual(stops);
+  });
+
+  it('keeps every screen as it is under a dark system theme', () => {
+    const changed = gallery.screens
+      .map((s) => s.name)
+      .filter((screen) => {
+        const light = result(shot(screen, 'ru')).png!;
+        const dark = result(shot(screen, 'ru', 1, true)).png!;
+        return !light.equals(dark);
+      });
+    expect(changed).toEqual([]);
+  });
+});
