@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Application from 'expo-application';
 import * as FileSystem from 'expo-file-system/legacy';
 import * as Localization from 'expo-localization';
+import { NavigationBar } from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import * as SplashScreen from 'expo-splash-screen';
 import { setStatusBarStyle } from 'expo-status-bar';
@@ -37,6 +38,9 @@ export const systemUi: SystemUiFacility = {
     // stay readable on the dark brand colour.
     SystemUI.setBackgroundColorAsync(color).catch(() => undefined);
     setStatusBarStyle('light');
+    // The app keeps its light theme under a dark system theme, which would leave dark
+    // navigation buttons on the dark brand colour; a dark bar with light buttons stays readable.
+    NavigationBar.setStyle('dark');
   },
 };
 
