@@ -1,5 +1,5 @@
 // The app's screens as a person meets them, drawn with React Native for Web in headless
-// Chromium: in two phone sizes, two languages and two font scales, nothing is cut off or runs
+// Chromium: in the gallery's two phone sizes and a small phone, two languages and two font scales, nothing is cut off or runs
 // out of the screen, every control is large enough to tap, text and progress rings have the
 // contrast WCAG AA asks, and a screen reader reads them in a sensible order. Without Chromium
 // the suite is skipped with a notice, except on CI, where it fails.
@@ -11,7 +11,7 @@ import {
   type GallerySession,
   type ShotResult,
 } from './session';
-import { allShots, phoneSizes, shotFileName, type Shot } from './shots';
+import { allShots, phoneSizes, shotFileName, smallPhone, type Shot } from './shots';
 
 const executablePath = findChromium();
 
@@ -47,7 +47,14 @@ describeGallery('the screen gallery', () => {
 
   beforeAll(async () => {
     gallery = await openGallery(executablePath!);
-    const shots = allShots(gallery.screens.map((s) => s.name));
+    const names = gallery.screens.map((s) => s.name);
+    // The small phone matters where room runs short: at the large font size.
+    const shots = [
+      ...allShots(names),
+      ...allShots(names, [smallPhone]).filter(
+        (s) => s.fontScale === 2 && s.colorScheme === 'light',
+      ),
+    ];
     await inPool(shots, defaultConcurrency(), async (each) => {
       // Only the light and dark pair that is compared needs its pictures.
       const picture = each.size === phoneSizes[0] && each.lang === 'ru' && each.fontScale === 1;

@@ -12,6 +12,9 @@ export const phoneSizes: readonly PhoneSize[] = [
   { name: '412x915', width: 412, height: 915 },
 ];
 
+/** A small phone the checks also draw every screen on, without keeping its pictures. */
+export const smallPhone: PhoneSize = { name: '360x640', width: 360, height: 640 };
+
 /** Pixels per dp of a common Android phone (420 dpi). */
 export const DEVICE_PIXEL_RATIO = 2.625;
 
@@ -38,17 +41,20 @@ export function shotFileName(shot: Shot): string {
 }
 
 /** Every shot of the gallery, in a stable order. */
-export function allShots(screens: readonly string[]): Shot[] {
+export function allShots(
+  screens: readonly string[],
+  sizes: readonly PhoneSize[] = phoneSizes,
+): Shot[] {
   const shots: Shot[] = [];
   for (const screen of screens) {
-    for (const size of phoneSizes) {
+    for (const size of sizes) {
       for (const lang of languages) {
         for (const fontScale of fontScales) {
           shots.push({ screen, size, lang, fontScale, colorScheme: 'light' });
         }
       }
     }
-    shots.push({ screen, size: phoneSizes[0]!, lang: 'ru', fontScale: 1, colorScheme: 'dark' });
+    shots.push({ screen, size: sizes[0]!, lang: 'ru', fontScale: 1, colorScheme: 'dark' });
   }
   return shots;
 }

@@ -1,7 +1,9 @@
 // The error panel over the web view: what went wrong and a Retry that reloads the page.
 import { StyleSheet, View } from 'react-native';
 
+import { useSafeAreaInsets } from '../platform/ui';
 import { useLocalization } from '../shell/sharedObjects';
+import { CuedScrollView } from '../ui/CuedScrollView';
 import { TEXT, TEXT_MUTED } from '../ui/theme';
 import { AppText, PrimaryButton } from '../ui/widgets';
 import { errorMessage, errorTitle, type LoadError } from './loadError';
@@ -28,8 +30,14 @@ export function WebViewScreenErrorContent(props: {
   const localization = useLocalization();
   const translate = (key: string) => localization.translate(key);
   const message = errorMessage(props.error, translate);
+  const insets = useSafeAreaInsets();
+  // A small phone at a large font size can leave the panel too little room: it scrolls then,
+  // between the system bars (the overlay under them keeps the brand colour).
   return (
-    <View style={styles.panel}>
+    <CuedScrollView
+      style={[styles.frame, { marginTop: insets.top, marginBottom: insets.bottom }]}
+      contentContainerStyle={styles.panel}
+    >
       <ErrorOutlineIcon />
       <AppText heading style={styles.title}>
         {errorTitle(props.error, translate)}
@@ -38,12 +46,19 @@ export function WebViewScreenErrorContent(props: {
       <View style={styles.button}>
         <PrimaryButton label={translate('Retry')} onPress={() => props.onRetry()} />
       </View>
-    </View>
+    </CuedScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: { alignItems: 'center', paddingHorizontal: 32 },
+  frame: { alignSelf: 'stretch' },
+  panel: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    paddingVertical: 24,
+  },
   icon: {
     width: ICON_SIZE,
     height: ICON_SIZE,
