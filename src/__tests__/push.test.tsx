@@ -387,9 +387,8 @@ describe('notifications in the running app', () => {
   it('puts the address of an opened message into the state', async () => {
     const app = start();
     await startedUp(app);
-    await waitFor(() => expect(app.t.notifications.settings).toHaveLength(1));
     // The service subscribes to opened messages once its initialisation has returned.
-    await act(async () => undefined);
+    await waitFor(() => expect(app.t.push.openedListenerCount).toBe(1));
     // An address elsewhere waits as the external address, which the router opens and clears.
     act(() => app.t.push.open({ data: { url: 'https://partner.example/x' }, notification: null }));
     expect(app.t.launcher.calls).toContainEqual({

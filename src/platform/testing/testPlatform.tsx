@@ -548,6 +548,10 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
       get backgroundMessageHandler() {
         return backgroundMessageHandler;
       },
+      /** How many listeners hear of messages whose notification opened the app. */
+      get openedListenerCount() {
+        return openedListeners.size;
+      },
       /** A message arrives while the app is in the foreground. */
       deliverForeground(message: PushMessage) {
         for (const listener of [...foregroundListeners]) listener(message);
