@@ -61,9 +61,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The status bar stays visible over the brand colour; the app draws edge to edge.
     predictiveBackGestureEnabled: false,
     // Files reach pages through the picker's own grant; nothing needs broad storage access.
+    // WRITE_EXTERNAL_STORAGE is declared up to Android 9 only, by ./plugins/withDownloadPermission.
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
       // The notification library asks for these for scheduled notifications and its foreground
       // service; the app shows only notifications of arriving messages.
@@ -93,6 +93,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Development builds reach the demo servers and the development server over plain http,
     // and open at the development server by the development client's scheme.
     ['./plugins/withDevelopmentVariant', { hosts: [demoSettings().deviceHost] }],
+    './plugins/withDownloadPermission',
+    './plugins/withDocumentsShortcut',
     [
       'expo-font',
       {

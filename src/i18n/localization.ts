@@ -33,6 +33,26 @@ export const russianTable: Readonly<Record<string, string>> = Object.freeze({
   Files: 'Файлы',
   // What a screen reader calls the progress rings.
   Loading: 'Загрузка',
+  // Documents saved from the site.
+  'Document saved': 'Документ сохранён',
+  'Could not save the document': 'Не удалось сохранить документ',
+  'Not enough space on the device': 'Недостаточно места на устройстве',
+  'The file is too large': 'Файл слишком большой',
+  Open: 'Открыть',
+  Share: 'Поделиться',
+  Documents: 'Документы',
+  Close: 'Закрыть',
+  'No app on this device can open this file':
+    'На устройстве нет приложения, которое может открыть этот файл',
+  'Could not open the document': 'Не удалось открыть документ',
+  'Could not share the document': 'Не удалось поделиться документом',
+  Remove: 'Удалить',
+  'Remove this document?': 'Удалить этот документ?',
+  Cancel: 'Отмена',
+  'No saved documents yet': 'Сохранённых документов пока нет',
+  'Downloading the file': 'Файл загружается',
+  'The file was not downloaded: the app may not save files without your permission':
+    'Файл не скачан: без вашего разрешения приложение не может сохранять файлы',
 });
 
 export const supportedLanguages: readonly string[] = ['ru', 'en'];

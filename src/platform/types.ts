@@ -382,6 +382,33 @@ export interface CrashReportsFacility {
   onUnhandledError(listener: (error: unknown, kind: UnhandledErrorKind) => unknown): Unsubscribe;
 }
 
+/**
+ * The app's own folder of saved documents. A document is a file `name` in a folder of its own,
+ * `id`; ids and names are checked again here, so nothing outside the folder can be named.
+ */
+export interface DocumentFilesFacility {
+  /** Writes a new document from base64 text; a failed write leaves nothing behind. */
+  write(id: string, name: string, base64: string): Promise<void>;
+  /** Removes a document's file; a file that is already gone is no failure. */
+  remove(id: string): Promise<void>;
+  /** Opens the document in the system's viewer for `mimeType`; false when no app takes it. */
+  open(id: string, name: string, mimeType: string): Promise<boolean>;
+  /** Offers the document to other apps through the system's share sheet. */
+  share(id: string, name: string, mimeType: string, title: string): Promise<void>;
+  /** Bytes free on the storage that holds the folder. */
+  freeBytes(): Promise<number>;
+}
+
+/** What a launcher shortcut asks the app to show. */
+export type LaunchShortcut = 'documents';
+
+export interface ShortcutsFacility {
+  /** The shortcut that started the app; null when it was started otherwise. Answers once. */
+  initial(): Promise<LaunchShortcut | null>;
+  /** Shortcuts used while the app runs. */
+  subscribe(listener: (shortcut: LaunchShortcut) => void): Unsubscribe;
+}
+
 export interface Platform {
   splash: SplashFacility;
   systemUi: SystemUiFacility;
@@ -405,6 +432,8 @@ export interface Platform {
   log: LogFacility;
   crashReports: CrashReportsFacility;
   build: BuildFacility;
+  documents: DocumentFilesFacility;
+  shortcuts: ShortcutsFacility;
   /** The web view component (react-native-webview natively, a scriptable fake in tests). */
   WebView: ComponentType<WebViewProps>;
   /** Draws one of the six pictures of the native screens. */
@@ -481,6 +510,17 @@ export interface WebViewProps {
   onRenderProcessGone(gone: WebViewRenderProcessGone): void;
   /** While true the web view takes no touches. */
   touchesBlocked: boolean;
+  /** Added after the web view's own user agent, after one space. Read once. */
+  applicationNameForUserAgent: string;
+  /** Texts of the web view's own download notices (a file link of the page). Read once. */
+  downloadTexts: WebViewDownloadTexts;
+}
+
+export interface WebViewDownloadTexts {
+  /** Shown when a download has been handed to the system's download manager. */
+  downloading: string;
+  /** Shown when the user refused the storage permission that old Android versions need. */
+  noPermission: string;
 }
 
 /** The web view's event callbacks: what the app hands the web view to hear of its pages. */

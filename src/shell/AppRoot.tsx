@@ -9,11 +9,14 @@ import {
   type NativeStackScreenProps,
   type Theme,
 } from '../platform/ui';
+import { DocumentsScreen } from '../downloads/DocumentsScreen';
+import { LaunchShortcuts } from '../downloads/LaunchShortcuts';
+import { DocumentTexts } from '../downloads/texts';
 import { BRAND, FONT_FAMILY, TEXT, lightScheme } from '../ui/theme';
 import { WebViewScreen } from '../webview/WebViewScreen';
 import { AppConnectionHandler } from './AppConnectionHandler';
 import type { RootStackParamList } from './routes';
-import { useAppConfig, usePackageInfo } from './sharedObjects';
+import { useAppConfig, useLocalization, usePackageInfo } from './sharedObjects';
 import { VersionCheckWrapper } from './VersionCheckWrapper';
 
 /** The Material 3 light scheme from the brand colour, in the "Ubuntu" family. */
@@ -38,7 +41,12 @@ export const appTheme: Theme = {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const home = <AppConnectionHandler Content={VersionCheckWrapper} />;
+const home = (
+  <>
+    <AppConnectionHandler Content={VersionCheckWrapper} />
+    <LaunchShortcuts />
+  </>
+);
 
 function HomePage() {
   return home;
@@ -69,6 +77,11 @@ export function AppRoot() {
   // Taken once, from the placeholder: the platform's later answer does not retitle the shell.
   const appName = usePackageInfo().appName;
   const [title] = useState(appName);
+  const localization = useLocalization();
+  const [documentsOptions] = useState(() => ({
+    ...webViewPageOptions,
+    title: localization.translate(DocumentTexts.documents),
+  }));
   // Android builds of React Native draw no debug banner, so `debug` switches nothing here.
   void useAppConfig().debug;
   return (
@@ -77,6 +90,7 @@ export function AppRoot() {
         <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
           <Stack.Screen name="Home" component={HomePage} options={{ title, headerShown: false }} />
           <Stack.Screen name="WebViewPage" component={WebViewPage} options={webViewPageOptions} />
+          <Stack.Screen name="Documents" component={DocumentsScreen} options={documentsOptions} />
         </Stack.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>

@@ -4,4 +4,6 @@ export type RootStackParamList = {
   Home: undefined;
   /** A web view page pushed over the current screen (a tapped notification). */
   WebViewPage: { url: string };
+  /** The saved documents, over whatever the content shows (also offline). */
+  Documents: undefined;
 };

@@ -1,8 +1,11 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { DownloadBanner } from '../downloads/DownloadBanner';
+import { DocumentTexts } from '../downloads/texts';
 import { SafeAreaView } from '../platform/ui';
-import { usePlatform } from '../shell/sharedObjects';
+import type { WebViewDownloadTexts } from '../platform/types';
+import { useLocalization, usePlatform } from '../shell/sharedObjects';
 import { BRAND } from '../ui/theme';
 import { beforeContentScript } from './bridge';
 import { FileSourceSheet } from './FileSourceSheet';
@@ -17,8 +20,15 @@ import { WebViewScreenErrorContent } from './WebViewScreenErrorContent';
  */
 export function WebViewScreen(props: { url: string }) {
   const { WebView } = usePlatform();
-  const { view, controller, callbacks, reloadPage, answerFileSource } = useWebViewScreen(props.url);
-  const { overlay, sourceUrl, webViewKey } = view;
+  const { view, controller, callbacks, reloadPage, answerFileSource, downloads } = useWebViewScreen(
+    props.url,
+  );
+  const { overlay, sourceUrl, webViewKey, applicationNameForUserAgent } = view;
+  const localization = useLocalization();
+  const [downloadTexts] = useState<WebViewDownloadTexts>(() => ({
+    downloading: localization.translate(DocumentTexts.downloading),
+    noPermission: localization.translate(DocumentTexts.noPermission),
+  }));
   const touchesBlocked = webViewTouchesBlocked(overlay);
 
   // The native view must not render again for anything but its touches: the router and the
@@ -34,9 +44,20 @@ export function WebViewScreen(props: { url: string }) {
           injectedJavaScriptBeforeContentLoaded={beforeContentScript}
           {...callbacks}
           touchesBlocked={touchesBlocked}
+          applicationNameForUserAgent={applicationNameForUserAgent}
+          downloadTexts={downloadTexts}
         />
       ),
-    [WebView, controller, callbacks, sourceUrl, webViewKey, touchesBlocked],
+    [
+      WebView,
+      controller,
+      callbacks,
+      sourceUrl,
+      webViewKey,
+      touchesBlocked,
+      applicationNameForUserAgent,
+      downloadTexts,
+    ],
   );
 
   const content = overlayContent(overlay);
@@ -56,6 +77,7 @@ export function WebViewScreen(props: { url: string }) {
             )}
           </View>
         )}
+        <DownloadBanner receiver={downloads} />
       </SafeAreaView>
       {view.choosingFileSource && <FileSourceSheet visible onAnswer={answerFileSource} />}
     </View>

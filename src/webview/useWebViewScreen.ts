@@ -3,6 +3,8 @@
 // notification context and the back action. The component only draws what this holds.
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
+import { documentLibraryFor } from '../downloads/documentLibrary';
+import { DownloadReceiver } from '../downloads/downloadReceiver';
 import type {
   LifecycleState,
   Platform,
@@ -13,7 +15,12 @@ import type {
 import { useNavigation, type NativeStackNavigationProp } from '../platform/ui';
 import type { AppNotifications } from '../push/appNotifications';
 import type { RootStackParamList } from '../shell/routes';
-import { useAppNotifications, useAppStateObject, usePlatform } from '../shell/sharedObjects';
+import {
+  useAppNotifications,
+  useAppStateObject,
+  usePackageInfo,
+  usePlatform,
+} from '../shell/sharedObjects';
 import type { AppState } from '../state/appState';
 import { PreferenceKeys } from '../state/preferenceKeys';
 import {
@@ -58,6 +65,13 @@ export interface WebViewScreenView {
   webViewKey: number;
   /** The user is asked whether a file input gets a photo from the camera or files. */
   choosingFileSource: boolean;
+  /** What the web view adds to its user agent; set with `sourceUrl`. */
+  applicationNameForUserAgent: string;
+}
+
+/** What the app adds to the web view's user agent, so that the site knows it runs in the app. */
+export function userAgentSuffix(version: string): string {
+  return `Quenvaro/${version} (Android)`;
 }
 
 export interface WebViewScreenDeps {
@@ -66,6 +80,8 @@ export interface WebViewScreenDeps {
   notifications: AppNotifications;
   /** The address to open first; read once, by the set-up. */
   url: string;
+  /** The app's version when the platform cannot tell it. */
+  fallbackVersion: string;
 }
 
 // Screens in the order they were shown; the back action belongs to the one on top.
@@ -77,12 +93,15 @@ export class WebViewScreenState {
   readonly controller: { current: WebViewHandle | null } = { current: null };
   /** The callbacks given to the web view: the same functions for the screen's whole life. */
   readonly callbacks: WebViewCallbacks;
+  /** The page's own files (blob: and data: downloads) and the notice about the last one. */
+  readonly downloads: DownloadReceiver;
 
   private view: WebViewScreenView = {
     overlay: initialOverlayState,
     sourceUrl: null,
     webViewKey: 0,
     choosingFileSource: false,
+    applicationNameForUserAgent: '',
   };
   private readonly viewListeners = new Set<() => void>();
   private readonly urlHandler: UrlHandler;
@@ -105,6 +124,7 @@ export class WebViewScreenState {
   constructor(private readonly deps: WebViewScreenDeps) {
     const { platform } = deps;
     this.urlHandler = new UrlHandler(platform.launcher, platform.log);
+    this.downloads = new DownloadReceiver(documentLibraryFor(platform), platform.log);
     this.timer = new TimeoutTimer(() => this.dispatch({ type: 'timeoutFired' }));
     this.effectHandlers = {
       timer: this.timer,
@@ -218,16 +238,19 @@ export class WebViewScreenState {
       const store = await this.deps.platform.preferences.open();
       if (!this.shown) return;
       this.dispatch({ type: 'ready' });
-      const pushTokenId = await store.getString(PreferenceKeys.pushTokenId);
+      const [pushTokenId, info] = await Promise.all([
+        store.getString(PreferenceKeys.pushTokenId),
+        this.deps.platform.packageInfo.get().catch(() => null),
+      ]);
       if (!this.shown) return;
-      this._setupWebView(pushTokenId);
+      this._setupWebView(pushTokenId, info?.version || this.deps.fallbackVersion);
     } catch {
       // The panel shows "Loading error" without a message; there is no web view to retry.
       this.dispatch({ type: 'setupFailed' });
     }
   }
 
-  private _setupWebView(pushTokenId: string | null): void {
+  private _setupWebView(pushTokenId: string | null, version: string): void {
     const { appState } = this.deps;
     // Fails for an address that does not parse or has no scheme.
     const startAddress = buildStartAddress(this.deps.url, {
@@ -237,7 +260,11 @@ export class WebViewScreenState {
     if (!this.shown) return;
     appState.setCurrentUrl(startAddress);
     // The web view is created with the start address and loads it (GET, no extra headers).
-    this.publish({ ...this.view, sourceUrl: startAddress });
+    this.publish({
+      ...this.view,
+      sourceUrl: startAddress,
+      applicationNameForUserAgent: userAgentSuffix(version),
+    });
     this.dispatch({ type: 'loadRequested' });
   }
 
@@ -325,9 +352,18 @@ export class WebViewScreenState {
     if (!this.shown || !this.isTrustedSender(senderUrl)) return;
     const message = parseBridgeMessage(data);
     if (message !== null) {
-      if (message.kind === 'externalLink') this._handleExternalLink(message.text);
-      else this._selectFiles(message.request);
-      return;
+      switch (message.kind) {
+        case 'externalLink':
+          this._handleExternalLink(message.text);
+          return;
+        case 'pickFiles':
+          this._selectFiles(message.request);
+          return;
+        case 'download':
+          // Files are written to the device only for a sender the web view named.
+          if (senderUrl !== null) this.downloads.accept(message.message);
+          return;
+      }
     }
     // The position and the share sheet only for a sender the web view named.
     if (senderUrl === null) return;
@@ -414,13 +450,15 @@ export function useWebViewScreen(url: string): {
   callbacks: WebViewCallbacks;
   reloadPage: () => void;
   answerFileSource: (source: FileSource | null) => void;
+  downloads: DownloadReceiver;
 } {
   const platform = usePlatform();
   const appState = useAppStateObject();
   const notifications = useAppNotifications();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const fallbackVersion = usePackageInfo().version;
   const [screen] = useState(
-    () => new WebViewScreenState({ platform, appState, notifications, url }),
+    () => new WebViewScreenState({ platform, appState, notifications, url, fallbackVersion }),
   );
   const view = useSyncExternalStore(screen.subscribe, screen.getView);
 
@@ -440,5 +478,6 @@ export function useWebViewScreen(url: string): {
     callbacks: screen.callbacks,
     reloadPage: screen._reloadPage,
     answerFileSource: screen.answerFileSource,
+    downloads: screen.downloads,
   };
 }

@@ -16,6 +16,7 @@ import {
 import { camera } from './camera';
 import { createConnectivity, createResolver } from './connectivity';
 import { crashReports } from './crashReports';
+import { documents } from './documents';
 import { filePicker } from './filePicker';
 import { launcher } from './launcher';
 import { links } from './links';
@@ -24,6 +25,7 @@ import { notifications } from './notifications';
 import { Picture } from './picture';
 import { hasOwnPushSettingsFile, push } from './push';
 import { share } from './share';
+import { shortcuts } from './shortcuts';
 import { WebView } from './webview';
 
 /** The device's facilities. */
@@ -59,6 +61,8 @@ export function createNativePlatform(): Platform {
         return pushOptionsGiven(pushProject) || hasOwnPushSettingsFile();
       },
     },
+    documents,
+    shortcuts,
     WebView,
     Picture,
   };

@@ -26,6 +26,8 @@ export function WebView(props: WebViewProps) {
     sourceUrl: props.sourceUrl,
     backgroundColor: props.backgroundColor,
     injectedJavaScriptBeforeContentLoaded: props.injectedJavaScriptBeforeContentLoaded,
+    applicationNameForUserAgent: props.applicationNameForUserAgent,
+    downloadTexts: props.downloadTexts,
   }));
   const [events] = useState(() => new NativeWebViewEvents(props, props.sourceUrl));
   // Callbacks that arrive later reach the props of the latest render.
@@ -76,6 +78,13 @@ export function WebView(props: WebViewProps) {
         // The position reaches the site's pages through the bridge only, never a frame's.
         geolocationEnabled={false}
         injectedJavaScriptBeforeContentLoaded={initial.injectedJavaScriptBeforeContentLoaded}
+        // The web view's own user agent with ours after it.
+        applicationNameForUserAgent={initial.applicationNameForUserAgent}
+        // File links of the page go to the system's download manager (Downloads; on Android 7
+        // to 9 after the storage permission, asked at the first download); its notices in the
+        // user's language.
+        downloadingMessage={initial.downloadTexts.downloading}
+        lackPermissionToDownloadMessage={initial.downloadTexts.noPermission}
         renderLoading={renderNothing}
         renderError={renderNothing}
         onShouldStartLoadWithRequest={(request) => events.shouldStartLoad(request)}

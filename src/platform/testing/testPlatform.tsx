@@ -11,6 +11,7 @@ import {
   type FetchFunction,
   type GeoPosition,
   type LaunchMode,
+  type LaunchShortcut,
   type LifecycleState,
   type LocalNotification,
   type NotificationResponse,
@@ -68,6 +69,20 @@ export const testPackageInfo: PackageInfo = {
   installTime: null,
   updateTime: null,
 };
+
+/** A document file on the fake device. */
+export interface FakeDocumentFile {
+  name: string;
+  bytes: Uint8Array;
+}
+
+export interface DocumentHandOver {
+  id: string;
+  name: string;
+  mimeType: string;
+  /** The share sheet's title; absent for a viewer. */
+  title?: string;
+}
 
 export interface LauncherCall {
   url: string;
@@ -253,6 +268,27 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
   let initialMessage: PushMessage | null = null;
   let initialLink: string | null = null;
   const linkListeners = new Set<(url: string) => void>();
+
+  const documentFiles = new Map<string, FakeDocumentFile>();
+  const documentOpens: DocumentHandOver[] = [];
+  const documentShares: DocumentHandOver[] = [];
+  let freeBytes = 8 * 1024 * 1024 * 1024;
+  let writeFailure: Error | null = null;
+  let openAnswer: (call: DocumentHandOver) => Promise<boolean> = async () => true;
+  let documentShareAnswer: (call: DocumentHandOver) => Promise<void> = async () => undefined;
+  const checkedFile = (id: string, name?: string) => {
+    if (!/^[a-z0-9]{8,40}$/.test(id)) throw new Error(`not a document id: ${id}`);
+    if (name !== undefined && (/[/\\\0]/.test(name) || name === '.' || name === '..')) {
+      throw new Error(`not a document name: ${name}`);
+    }
+  };
+  const existing = (id: string, name: string) => {
+    checkedFile(id, name);
+    const file = documentFiles.get(id);
+    if (file === undefined || file.name !== name) throw new Error(`No such document: ${id}`);
+  };
+  let initialShortcut: LaunchShortcut | null = null;
+  const shortcutListeners = new Set<(shortcut: LaunchShortcut) => void>();
 
   const webViews: FakeWebViewInstance[] = [];
 
@@ -479,6 +515,41 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
       },
     },
     build: { development: false, pushProjectConfigured: true, ...options.build },
+    documents: {
+      write: async (id, name, base64) => {
+        checkedFile(id, name);
+        if (writeFailure !== null) throw writeFailure;
+        documentFiles.set(id, { name, bytes: new Uint8Array(Buffer.from(base64, 'base64')) });
+      },
+      remove: async (id) => {
+        checkedFile(id);
+        documentFiles.delete(id);
+      },
+      open: async (id, name, mimeType) => {
+        existing(id, name);
+        const call = { id, name, mimeType };
+        documentOpens.push(call);
+        return openAnswer(call);
+      },
+      share: async (id, name, mimeType, title) => {
+        existing(id, name);
+        const call = { id, name, mimeType, title };
+        documentShares.push(call);
+        return documentShareAnswer(call);
+      },
+      freeBytes: async () => freeBytes,
+    },
+    shortcuts: {
+      initial: async () => {
+        const shortcut = initialShortcut;
+        initialShortcut = null;
+        return shortcut;
+      },
+      subscribe: (listener) => {
+        shortcutListeners.add(listener);
+        return () => shortcutListeners.delete(listener);
+      },
+    },
     WebView: FakeWebView,
     Picture: FakePicture,
   };
@@ -637,6 +708,36 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
           if (backHandlers[i]!()) return true;
         }
         return false;
+      },
+    },
+    documents: {
+      /** The saved files by document id. */
+      files: documentFiles,
+      opens: documentOpens,
+      shares: documentShares,
+      setFreeBytes(bytes: number) {
+        freeBytes = bytes;
+      },
+      /** Every later write fails with `error` (null: writes work again). */
+      failWrites(error: Error | null) {
+        writeFailure = error;
+      },
+      /** Whether a viewer takes an opened document, or how opening fails. */
+      answerOpen(fn: (call: DocumentHandOver) => Promise<boolean>) {
+        openAnswer = fn;
+      },
+      answerShare(fn: (call: DocumentHandOver) => Promise<void>) {
+        documentShareAnswer = fn;
+      },
+    },
+    shortcuts: {
+      /** The app is started from this launcher shortcut. */
+      launchWith(shortcut: LaunchShortcut | null) {
+        initialShortcut = shortcut;
+      },
+      /** The user picks a launcher shortcut while the app runs. */
+      use(shortcut: LaunchShortcut) {
+        for (const listener of [...shortcutListeners]) listener(shortcut);
       },
     },
     webView: {

@@ -1,11 +1,19 @@
 import { trustedDomains } from '../../config/trustedDomains';
 import { channelShim } from './channelShim';
+import { downloadBridgeScript } from './downloadBridge';
 import { fileInputBridgeScript } from './fileInputBridge';
 import { geolocationBridgeScript } from './geolocationBridge';
 import { shareBridgeScript } from './shareBridge';
 
 export { channelShim } from './channelShim';
 export { fileInputBridgeScript } from './fileInputBridge';
+export { downloadBridgeScript } from './downloadBridge';
+export {
+  DOWNLOAD_CHUNK_BYTES,
+  MAX_DOWNLOAD_BYTES,
+  parseDownloadMessage,
+  type DownloadMessage,
+} from './downloadProtocol';
 export {
   CHUNK_BYTES,
   FILE_CHOICE_FAILURE_PREFIX,
@@ -37,11 +45,13 @@ export { PageSharing } from './shareHandler';
 
 /**
  * The web view's `injectedJavaScriptBeforeContentLoaded`: the channel and the file bridge, then
- * sharing and the position, which show themselves only to the top frame of the site's pages.
+ * sharing, the position and the download capture, which show themselves only to the top frame of
+ * the site's pages.
  */
 export const beforeContentScript = [
   channelShim,
   fileInputBridgeScript,
   shareBridgeScript(trustedDomains),
   geolocationBridgeScript(trustedDomains),
+  downloadBridgeScript(trustedDomains),
 ].join('\n');

@@ -2,6 +2,7 @@
 // `window.ReactNativeWebView.postMessage`; ours travel in a small JSON envelope so the app can
 // tell them apart from anything else a page might post. The app answers file requests by
 // injecting calls of a page-side function whose arguments are JSON literals only.
+import { parseDownloadMessage, type DownloadMessage } from './downloadProtocol';
 
 /** Envelope key of every message our page-side scripts post; its value is the protocol version. */
 export const ENVELOPE_KEY = 'quenvaroBridge';
@@ -28,7 +29,9 @@ export interface FilePickRequest {
 }
 
 export type BridgeMessage =
-  { kind: 'externalLink'; text: string } | { kind: 'pickFiles'; request: FilePickRequest };
+  | { kind: 'externalLink'; text: string }
+  | { kind: 'pickFiles'; request: FilePickRequest }
+  | { kind: 'download'; message: DownloadMessage };
 
 /** One step of the app's answer to a file request, in the order the app sends them. */
 export type FileAnswer =
@@ -69,6 +72,10 @@ export function parseBridgeMessage(data: unknown): BridgeMessage | null {
         typeof value.accept === 'string' ? value.accept.slice(0, MAX_ACCEPT_LENGTH) : '';
       const capture = value.capture === true;
       return { kind: 'pickFiles', request: { id, multiple, accept, capture } };
+    }
+    case 'download': {
+      const message = parseDownloadMessage(value);
+      return message === null ? null : { kind: 'download', message };
     }
     default:
       return null;

@@ -1,0 +1,279 @@
+// The whole app on the test platform with documents the site makes in its pages (a boarding pass
+// PDF, a calendar file): the notice after a save with Open and Share, a save that fails, and the
+// documents list, also opened from the launcher shortcut without a network.
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { SAVED_DOCUMENTS_KEY } from '../downloads/documentLibrary';
+import { downloadPost, pageDownload } from '../downloads/testing';
+import { main } from '../main';
+import { createTestPlatform, type TestPlatform } from '../platform/testing/testPlatform';
+import type { FetchFunction } from '../platform/types';
+import { MAX_DOWNLOAD_BYTES } from '../webview/bridge';
+import { patternBytes } from '../webview/bridge/testing';
+
+const latestBuild: FetchFunction = async () => {
+  const body = new TextEncoder().encode('{"status":"success","data":{"is_latest":true}}');
+  return { status: 200, arrayBuffer: async () => body.slice().buffer };
+};
+
+const pdf = Uint8Array.from([
+  ...new TextEncoder().encode('%PDF-1.4\n'),
+  ...patternBytes(150_000, 4),
+]);
+const ics = new TextEncoder().encode('BEGIN:VCALENDAR\r\nSUMMARY:Рейс QV 123\r\nEND:VCALENDAR\r\n');
+
+async function appWithWebsite(locale = 'ru', prepare?: (t: TestPlatform) => void) {
+  const t = createTestPlatform({
+    locale,
+    fetch: latestBuild,
+    prefs: { onboarding_was_shown: true },
+  });
+  prepare?.(t);
+  const App = main(t.platform);
+  render(<App />);
+  await waitFor(() => expect(t.webView.all).toHaveLength(1));
+  act(() => t.webView.current.loadPage());
+  await act(async () => undefined);
+  return t;
+}
+
+/** The page posts every message of a document; the app has saved it when this resolves. */
+async function pagePosts(t: TestPlatform, posts: string[], sender?: string | null) {
+  const web = t.webView.current;
+  await act(async () => {
+    for (const post of posts) {
+      if (sender === undefined) web.postMessage(post);
+      else web.postMessage(post, sender);
+    }
+  });
+}
+
+const savedFiles = (t: TestPlatform) =>
+  [...t.documents.files.values()].map((f) => ({ name: f.name, bytes: f.bytes }));
+
+describe('a document the page makes', () => {
+  it.each([
+    {
+      locale: 'ru',
+      saved: 'Документ сохранён',
+      open: 'Открыть',
+      share: 'Поделиться',
+      noViewer: 'На устройстве нет приложения, которое может открыть этот файл',
+    },
+    {
+      locale: 'en',
+      saved: 'Document saved',
+      open: 'Open',
+      share: 'Share',
+      noViewer: 'No app on this device can open this file',
+    },
+  ])('is saved and offered to open or share, in $locale', async (texts) => {
+    const t = await appWithWebsite(texts.locale);
+    const web = t.webView.current;
+    const renders = web.renders;
+
+    await pagePosts(t, pageDownload('p1', 'boarding-pass.pdf', 'application/pdf', pdf));
+
+    expect(savedFiles(t)).toEqual([{ name: 'boarding-pass.pdf', bytes: pdf }]);
+    expect(screen.getByText(texts.saved)).toBeTruthy();
+    expect(screen.getByText('boarding-pass.pdf')).toBeTruthy();
+    // The notice is drawn over the page: the web view itself is not touched.
+    expect(web.renders).toBe(renders);
+
+    const [id] = [...t.documents.files.keys()];
+    fireEvent.press(screen.getByRole('button', { name: texts.open }));
+    await act(async () => undefined);
+    expect(t.documents.opens).toEqual([
+      { id, name: 'boarding-pass.pdf', mimeType: 'application/pdf' },
+    ]);
+
+    fireEvent.press(screen.getByRole('button', { name: texts.share }));
+    await act(async () => undefined);
+    expect(t.documents.shares).toEqual([
+      { id, name: 'boarding-pass.pdf', mimeType: 'application/pdf', title: texts.share },
+    ]);
+
+    // No viewer for the type: said on the notice, which keeps its actions.
+    t.documents.answerOpen(async () => false);
+    fireEvent.press(screen.getByRole('button', { name: texts.open }));
+    await act(async () => undefined);
+    expect(screen.getByText(texts.noViewer)).toBeTruthy();
+    expect(screen.getByRole('button', { name: texts.share })).toBeTruthy();
+  });
+
+  it.each([
+    {
+      failure: 'the device is full',
+      prepare: (t: TestPlatform) => t.documents.setFreeBytes(10_000),
+      posts: pageDownload('p2', 'ticket.pdf', 'application/pdf', pdf),
+      detail: 'Недостаточно места на устройстве',
+    },
+    {
+      failure: 'the write fails',
+      prepare: (t: TestPlatform) => t.documents.failWrites(new Error('I/O error')),
+      posts: pageDownload('p2', 'ticket.pdf', 'application/pdf', pdf),
+      detail: null,
+    },
+    {
+      failure: 'the file is larger than the app takes',
+      prepare: () => undefined,
+      posts: [
+        downloadPost({
+          op: 'begin',
+          id: 'p2',
+          name: 'huge.pdf',
+          type: '',
+          size: MAX_DOWNLOAD_BYTES + 1,
+        }),
+      ],
+      detail: 'Файл слишком большой',
+    },
+    {
+      failure: 'the page cannot read its file',
+      prepare: () => undefined,
+      posts: [
+        downloadPost({ op: 'begin', id: 'p2', name: 'x.pdf', type: '', size: 3 }),
+        downloadPost({ op: 'fail', id: 'p2' }),
+      ],
+      detail: null,
+    },
+  ])('that cannot be saved because $failure is said plainly and loses nothing', async (c) => {
+    const t = await appWithWebsite();
+    await pagePosts(t, pageDownload('p1', 'flight.ics', 'text/calendar', ics));
+    fireEvent.press(screen.getByRole('button', { name: 'Закрыть' }));
+    const list = t.prefs.values.get(SAVED_DOCUMENTS_KEY);
+    c.prepare(t);
+
+    await pagePosts(t, c.posts);
+
+    expect(screen.getByText('Не удалось сохранить документ')).toBeTruthy();
+    if (c.detail !== null) expect(screen.getByText(c.detail)).toBeTruthy();
+    expect(screen.queryByText('Документ сохранён')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Открыть' })).toBeNull();
+    expect(savedFiles(t)).toEqual([{ name: 'flight.ics', bytes: ics }]);
+    expect(t.prefs.values.get(SAVED_DOCUMENTS_KEY)).toBe(list);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Закрыть' }));
+    expect(screen.queryByText('Не удалось сохранить документ')).toBeNull();
+  });
+
+  it('is not taken from a frame of another site', async () => {
+    const t = await appWithWebsite();
+    await pagePosts(
+      t,
+      pageDownload('x', 'evil.pdf', 'application/pdf', pdf),
+      'https://ads.example',
+    );
+    expect(t.documents.files.size).toBe(0);
+    expect(screen.queryByText('Документ сохранён')).toBeNull();
+  });
+
+  it('gives the web view our user agent ending and download notices in the user language', async () => {
+    const t = await appWithWebsite('en');
+    expect(t.webView.current.props.applicationNameForUserAgent).toBe('Quenvaro/2.3.4 (Android)');
+    expect(t.webView.current.props.downloadTexts).toEqual({
+      downloading: 'Downloading the file',
+      noPermission:
+        'The file was not downloaded: the app may not save files without your permission',
+    });
+  });
+});
+
+describe('the documents list', () => {
+  it('lists two downloads newest first, opens offline from the launcher shortcut and removes one', async () => {
+    const t = await appWithWebsite();
+    await pagePosts(t, pageDownload('p1', 'boarding-pass.pdf', 'application/pdf', pdf));
+    await pagePosts(t, pageDownload('p2', 'flight.ics', 'text/calendar; charset=utf-8', ics));
+
+    // The network goes; the offline screen takes the content's place.
+    await act(async () => t.connectivity.emit(['none']));
+    expect(screen.getByText('Похоже, проблемы с сетью')).toBeTruthy();
+
+    act(() => t.shortcuts.use('documents'));
+    await screen.findByText(/^ICS · /);
+    const names = screen
+      .getAllByText(/^(boarding-pass\.pdf|flight\.ics)$/)
+      .map((n) => n.props.children);
+    expect(names).toEqual(['flight.ics', 'boarding-pass.pdf']);
+    expect(screen.getByText(/^PDF · /)).toBeTruthy();
+
+    // Remove asks first; Cancel keeps the document.
+    const [, , removeNewest] = screen.getAllByRole('button', {
+      name: /Открыть|Поделиться|Удалить/,
+    });
+    fireEvent.press(removeNewest!);
+    expect(screen.getByText('Удалить этот документ?')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Отмена' }));
+    expect(screen.queryByText('Удалить этот документ?')).toBeNull();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Удалить' })[0]!);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Удалить' })[0]!);
+    await act(async () => undefined);
+
+    expect(screen.queryByText('flight.ics')).toBeNull();
+    expect(screen.getByText('boarding-pass.pdf')).toBeTruthy();
+    expect(savedFiles(t)).toEqual([{ name: 'boarding-pass.pdf', bytes: pdf }]);
+    const stored = JSON.parse(String(t.prefs.values.get(SAVED_DOCUMENTS_KEY))) as {
+      name: string;
+    }[];
+    expect(stored.map((d) => d.name)).toEqual(['boarding-pass.pdf']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Открыть' }));
+    await act(async () => undefined);
+    expect(t.documents.opens).toEqual([expect.objectContaining({ name: 'boarding-pass.pdf' })]);
+  });
+
+  it('opens from the shortcut at a cold start without a network, over the offline screen', async () => {
+    const savedAt = (day: number) => new Date(2026, 11, day, 9, 5).getTime();
+    const list = [
+      {
+        id: 'aaaaaaaa1',
+        name: 'boarding-pass.pdf',
+        type: 'application/pdf',
+        size: 10,
+        savedAt: savedAt(19),
+      },
+      {
+        id: 'aaaaaaaa2',
+        name: 'flight.ics',
+        type: 'text/calendar',
+        size: 20,
+        savedAt: savedAt(20),
+      },
+    ];
+    for (const [locale, dates] of [
+      ['ru', ['ICS · 20.12.2026, 09:05', 'PDF · 19.12.2026, 09:05']],
+      ['en', ['ICS · 20 Dec 2026, 09:05', 'PDF · 19 Dec 2026, 09:05']],
+    ] as const) {
+      const t = createTestPlatform({
+        locale,
+        prefs: { onboarding_was_shown: true, [SAVED_DOCUMENTS_KEY]: JSON.stringify(list) },
+      });
+      t.connectivity.setCurrent(['none']);
+      t.shortcuts.launchWith('documents');
+      const App = main(t.platform);
+      const view = render(<App />);
+
+      expect(await screen.findByText(dates[0])).toBeTruthy();
+      expect(screen.getAllByText(/ · /).map((n) => n.props.children)).toEqual(dates);
+      expect(screen.getAllByText(/^(boarding-pass\.pdf|flight\.ics)$/)).toHaveLength(2);
+      expect(
+        screen.getAllByText(/^(There seems to be a network problem\.|Похоже, проблемы с сетью)$/, {
+          // Under the list, hidden from the user's reading order.
+          includeHiddenElements: true,
+        }),
+      ).toHaveLength(1);
+      view.unmount();
+    }
+  });
+
+  it('is reached from the notice and says when it is empty', async () => {
+    const t = await appWithWebsite();
+    await pagePosts(t, pageDownload('p1', 'receipt.pdf', 'application/pdf', pdf));
+    fireEvent.press(screen.getByRole('button', { name: 'Документы' }));
+    await screen.findByText(/^PDF · /);
+    fireEvent.press(screen.getByRole('button', { name: 'Удалить' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Удалить' }));
+    expect(await screen.findByText('Сохранённых документов пока нет')).toBeTruthy();
+    expect(t.documents.files.size).toBe(0);
+  });
+});

@@ -1,0 +1,57 @@
+// Messages of the page-side download capture: a file the page made itself (a blob: or data:
+// link with `download`) travels to the app as a begin, numbered base64 chunks and an end.
+
+/** Largest document the app takes from a page. Boarding passes and tickets are far smaller. */
+export const MAX_DOWNLOAD_BYTES = 20 * 1024 * 1024;
+
+/**
+ * Bytes per chunk the page sends: a multiple of 3, so that every chunk but the last is base64
+ * without padding and the chunks join into one base64 text.
+ */
+export const DOWNLOAD_CHUNK_BYTES = 48 * 1024;
+
+/** Longest id, name and type the app reads; longer values mark a message as malformed. */
+const MAX_ID_LENGTH = 64;
+const MAX_NAME_LENGTH = 1024;
+const MAX_TYPE_LENGTH = 256;
+/** Base64 of one chunk; a little slack over DOWNLOAD_CHUNK_BYTES for pages that chunk finer. */
+const MAX_CHUNK_TEXT = ((DOWNLOAD_CHUNK_BYTES * 2) / 3) * 4;
+
+export type DownloadMessage =
+  /** A document begins: the name and type the page gives, and its size in bytes. */
+  | { op: 'begin'; id: string; name: string; type: string; size: number }
+  /** The next bytes, base64; `index` counts from 0. */
+  | { op: 'chunk'; id: string; index: number; data: string }
+  /** All bytes are sent. */
+  | { op: 'end'; id: string }
+  /** The page could not read the document. */
+  | { op: 'fail'; id: string };
+
+function isText(value: unknown, max: number): value is string {
+  return typeof value === 'string' && value.length <= max;
+}
+
+/** Reads the fields of a posted download message; null for anything malformed. */
+export function parseDownloadMessage(value: Record<string, unknown>): DownloadMessage | null {
+  const { id } = value;
+  if (!isText(id, MAX_ID_LENGTH) || id.length === 0) return null;
+  switch (value.op) {
+    case 'begin': {
+      const { name, type, size } = value;
+      if (!isText(name, MAX_NAME_LENGTH) || !isText(type, MAX_TYPE_LENGTH)) return null;
+      if (typeof size !== 'number' || !Number.isSafeInteger(size) || size < 0) return null;
+      return { op: 'begin', id, name, type, size };
+    }
+    case 'chunk': {
+      const { index, data } = value;
+      if (typeof index !== 'number' || !Number.isSafeInteger(index) || index < 0) return null;
+      if (!isText(data, MAX_CHUNK_TEXT)) return null;
+      return { op: 'chunk', id, index, data };
+    }
+    case 'end':
+    case 'fail':
+      return { op: value.op, id };
+    default:
+      return null;
+  }
+}
