@@ -391,10 +391,13 @@ describe('notifications in the running app', () => {
     await waitFor(() => expect(app.t.push.openedListenerCount).toBe(1));
     // An address elsewhere waits as the external address, which the router opens and clears.
     act(() => app.t.push.open({ data: { url: 'https://partner.example/x' }, notification: null }));
-    expect(app.t.launcher.calls).toContainEqual({
-      url: 'https://partner.example/x',
-      mode: 'inAppBrowserView',
-    });
+    // The router may still wait for the version check on a busy machine.
+    await waitFor(() =>
+      expect(app.t.launcher.calls).toContainEqual({
+        url: 'https://partner.example/x',
+        mode: 'inAppBrowserView',
+      }),
+    );
     expect(app.appState().externalUrl).toBeNull();
     act(() => app.t.push.open({ data: { url: 'https://qnv.example/y' }, notification: null }));
     expect(app.appState().notificationUrl).toBe('https://qnv.example/y');

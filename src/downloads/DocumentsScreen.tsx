@@ -1,7 +1,7 @@
 // The saved documents: newest first, each with its name, type and date, to open in the system's
 // viewer, share, or remove (after a confirmation). It needs no network and shows above whatever
 // the content shows, so it also opens at the gate without a connection.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useSafeAreaInsets } from '../platform/ui';
@@ -27,10 +27,8 @@ export function DocumentsScreen() {
   const localization = useLocalization();
   const t = (key: string) => localization.translate(key);
   const insets = useSafeAreaInsets();
-  const documents = useSyncExternalStore(
-    (listener) => library.subscribe(listener),
-    () => library.current,
-  );
+  const subscribe = useCallback((listener: () => void) => library.subscribe(listener), [library]);
+  const documents = useSyncExternalStore(subscribe, () => library.current);
   const [confirming, setConfirming] = useState<string | null>(null);
   const [problem, setProblem] = useState<{ id: string; problem: RowProblem } | null>(null);
 
