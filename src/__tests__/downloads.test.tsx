@@ -270,11 +270,17 @@ describe('the documents list', () => {
     }
   });
 
-  it('is reached from the notice and says when it is empty', async () => {
+  it('is reached from the notice, leaves back to itself and says when it is empty', async () => {
     const t = await appWithWebsite();
+    const web = t.webView.current;
+    act(() => web.canGoBack(true));
     await pagePosts(t, pageDownload('p1', 'receipt.pdf', 'application/pdf', pdf));
     fireEvent.press(screen.getByRole('button', { name: 'Документы' }));
     await screen.findByText(/^PDF · /);
+    // Back closes the list; the page under it does not step back in its history.
+    expect(t.back.press()).toBe(false);
+    expect(web.goBacks).toBe(0);
+
     fireEvent.press(screen.getByRole('button', { name: 'Удалить' }));
     fireEvent.press(screen.getByRole('button', { name: 'Удалить' }));
     expect(await screen.findByText('Сохранённых документов пока нет')).toBeTruthy();

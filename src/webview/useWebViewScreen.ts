@@ -115,6 +115,8 @@ export class WebViewScreenState {
   private rendererGoneAt: number | null = null;
   /** The page to open in a new web view on Retry, while the dead one has no successor. */
   private pendingReopen: string | null = null;
+  /** The screen's page is the top of the navigation stack (no other page covers it). */
+  private focused = true;
   private openWebViewPage: ((url: string) => void) | null = null;
   private cleanups: (() => void)[] = [];
   private readonly sharing: PageSharing;
@@ -180,6 +182,11 @@ export class WebViewScreenState {
   };
 
   readonly getView = (): WebViewScreenView => this.view;
+
+  /** Another page of the stack covers this screen's page, or it is on top again. */
+  setFocused(focused: boolean): void {
+    this.focused = focused;
+  }
 
   /** How a tapped notification opens a page over this screen. */
   setPageOpener(open: (url: string) => void): void {
@@ -339,7 +346,10 @@ export class WebViewScreenState {
 
   /** Back steps through the web view's history while it has some; otherwise it is not ours. */
   private handleBack(): boolean {
-    if (!this.shown || shownScreens[shownScreens.length - 1] !== this) return false;
+    // A page over this one (the documents list) takes back itself.
+    if (!this.shown || !this.focused || shownScreens[shownScreens.length - 1] !== this) {
+      return false;
+    }
     const handle = this.controller.current;
     if (!this.canGoBack || handle === null) return false;
     handle.goBack();
@@ -469,6 +479,14 @@ export function useWebViewScreen(url: string): {
     screen.attach();
     return () => screen.detach();
   }, [screen]);
+  useEffect(() => {
+    const unsubscribeFocus = navigation.addListener('focus', () => screen.setFocused(true));
+    const unsubscribeBlur = navigation.addListener('blur', () => screen.setFocused(false));
+    return () => {
+      unsubscribeFocus();
+      unsubscribeBlur();
+    };
+  }, [screen, navigation]);
   // Runs once the first frame has been committed.
   useEffect(() => screen.afterFirstFrame(), [screen]);
 
