@@ -1,13 +1,36 @@
 // JavaScript side of the QuenvaroDocuments native module (Android): hands one of the app's own
 // files, by its content:// address, to the system's viewer or share sheet with a read grant for
-// that one address. The app reaches it only through src/platform/native/documents.ts.
+// that one address; and reports the ends of downloads of the web view's file links, which the
+// system's download manager saves in Downloads, so the app can keep a copy. The app reaches it only through src/platform/native/documents.ts.
 import { NativeModule, requireNativeModule } from 'expo-modules-core';
 
-declare class QuenvaroDocumentsModule extends NativeModule {
+/** A download of the system's download manager that the app started and that has ended. */
+export interface SystemDownloadEvent {
+  downloadId: number;
+  /** Saved in Downloads; false when it failed. */
+  ok: boolean;
+  /** The file name it was saved under. */
+  name: string;
+  /** The MIME type the server gave; may be empty. */
+  type: string;
+  /** Bytes, or -1 when unknown. */
+  size: number;
+}
+
+type QuenvaroDocumentsEvents = {
+  onSystemDownload(event: SystemDownloadEvent): void;
+};
+
+declare class QuenvaroDocumentsModule extends NativeModule<QuenvaroDocumentsEvents> {
   /** Opens the viewer for `mimeType`; resolves false when no app on the device takes it. */
   view(contentUri: string, mimeType: string): Promise<boolean>;
   /** Opens the share sheet with the file attached; resolves once the sheet was started. */
   share(contentUri: string, mimeType: string, title: string): Promise<void>;
+  /**
+   * Copies the file of an ended download of this app into `fileUri` (a file:// address inside
+   * the app's own files); rejects for any other place.
+   */
+  copySystemDownload(downloadId: number, fileUri: string): Promise<void>;
 }
 
 export type { QuenvaroDocumentsModule };

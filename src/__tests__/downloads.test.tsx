@@ -161,6 +161,27 @@ describe('a document the page makes', () => {
     expect(screen.queryByText('Не удалось сохранить документ')).toBeNull();
   });
 
+  it('behind a file link that the download manager saved is kept as well; a dead link is said', async () => {
+    const t = await appWithWebsite('en');
+    const ended = { downloadId: 7, name: 'e-ticket.pdf', type: 'application/pdf', bytes: pdf };
+    await act(async () => t.documents.systemDownloadEnded(ended));
+    // The system may report the same download again.
+    await act(async () => t.documents.systemDownloadEnded(ended));
+
+    expect(savedFiles(t)).toEqual([{ name: 'e-ticket.pdf', bytes: pdf }]);
+    expect(screen.getByText('Document saved')).toBeTruthy();
+    expect(screen.getByText('e-ticket.pdf')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+    await act(async () => undefined);
+    expect(t.documents.opens).toEqual([expect.objectContaining({ name: 'e-ticket.pdf' })]);
+
+    await act(async () =>
+      t.documents.systemDownloadEnded({ downloadId: 8, name: 'gone.pdf', type: '', bytes: null }),
+    );
+    expect(screen.getByText('Could not save the document')).toBeTruthy();
+    expect(savedFiles(t)).toHaveLength(1);
+  });
+
   it('is not taken from a frame of another site', async () => {
     const t = await appWithWebsite();
     await pagePosts(

@@ -2,7 +2,12 @@
 // files in the app's own folder and a list of them in the preference store, so that the list
 // opens without a network. Changes run one at a time, and the list changes only after its file
 // was written, so a failed save loses nothing that was saved before.
-import type { DocumentFilesFacility, Platform, PreferenceStore } from '../platform/types';
+import type {
+  DocumentFilesFacility,
+  Platform,
+  PreferenceStore,
+  SystemDownload,
+} from '../platform/types';
 import type { ReceivedDocument } from './downloadAssembler';
 import { documentType, safeFileName } from './fileName';
 
@@ -86,6 +91,10 @@ export class DocumentLibrary {
   private loading: Promise<SavedDocument[]> | null = null;
   private queue: Promise<unknown> = Promise.resolve();
   private readonly listeners = new Set<() => void>();
+  private readonly systemListeners = new Set<(result: SaveResult) => void>();
+  private readonly systemDownloadsSeen = new Set<number>();
+  /** The subscription to the system's downloads, kept for the app's whole run. */
+  private systemDownloads: (() => void) | null = null;
   private readonly now: () => number;
   private readonly newId: () => string;
 
@@ -121,22 +130,53 @@ export class DocumentLibrary {
 
   /** Saves a document the page sent. Never rejects: a failure is the result. */
   save(received: ReceivedDocument): Promise<SaveResult> {
+    return this.keep(received.name, received.type, received.size, (id, name) =>
+      this.deps.files.write(id, name, received.base64),
+    );
+  }
+
+  /**
+   * From now on, file links that the system's download manager finished are copied into the
+   * library as well, so they open from the list without a network; `listener` hears how each
+   * ended. Failed ones (a dead link) are only reported.
+   */
+  onSystemDownload(listener: (result: SaveResult) => void): () => void {
+    this.systemDownloads ??= this.deps.files.subscribeSystemDownloads((download) => {
+      void this.takeSystemDownload(download);
+    });
+    this.systemListeners.add(listener);
+    return () => this.systemListeners.delete(listener);
+  }
+
+  private async takeSystemDownload(download: SystemDownload): Promise<void> {
+    // The system may report one download more than once.
+    if (this.systemDownloadsSeen.has(download.downloadId)) return;
+    this.systemDownloadsSeen.add(download.downloadId);
+    const result: SaveResult = download.ok
+      ? await this.keep(download.name, download.type, Math.max(0, download.size), (id, name) =>
+          this.deps.files.copySystemDownload(download.downloadId, id, name),
+        )
+      : { ok: false, reason: 'failed' };
+    for (const listener of [...this.systemListeners]) listener(result);
+  }
+
+  /** Writes a new document with `writeFile` and records it; one change at a time. */
+  private keep(
+    givenName: string,
+    givenType: string,
+    size: number,
+    writeFile: (id: string, name: string) => Promise<void>,
+  ): Promise<SaveResult> {
     return this.serially(async () => {
-      const type = documentType(received.type, received.name);
-      const name = safeFileName(received.name, type);
+      const type = documentType(givenType, givenName);
+      const name = safeFileName(givenName, type);
       const id = this.newId();
       try {
         await this.load();
         const free = await this.deps.files.freeBytes();
-        if (free < received.size + SPARE_BYTES) return { ok: false, reason: 'noSpace' } as const;
-        await this.deps.files.write(id, name, received.base64);
-        const document: SavedDocument = {
-          id,
-          name,
-          type,
-          size: received.size,
-          savedAt: this.now(),
-        };
+        if (free < size + SPARE_BYTES) return { ok: false, reason: 'noSpace' } as const;
+        await writeFile(id, name);
+        const document: SavedDocument = { id, name, type, size, savedAt: this.now() };
         try {
           await this.persist([...this.documents!, document]);
         } catch (error) {

@@ -3,7 +3,7 @@
 // what went wrong). Plain state with a subscription, so the notice never re-renders the page.
 import type { LogFacility } from '../platform/types';
 import type { DownloadMessage } from '../webview/bridge';
-import type { DocumentLibrary, SavedDocument } from './documentLibrary';
+import type { DocumentLibrary, SaveResult, SavedDocument } from './documentLibrary';
 import { DownloadAssembler } from './downloadAssembler';
 
 export type SaveProblem = 'noSpace' | 'tooLarge' | 'failed';
@@ -38,13 +38,16 @@ export class DownloadReceiver {
       this.show({ kind: 'failed', problem: step.reason === 'tooLarge' ? 'tooLarge' : 'failed' });
       return;
     }
-    this.library.save(step.document).then((result) => {
-      this.show(
-        result.ok
-          ? { kind: 'saved', document: result.document, problem: null }
-          : { kind: 'failed', problem: result.reason },
-      );
-    }, this.log.unhandled);
+    this.library.save(step.document).then((result) => this.showResult(result), this.log.unhandled);
+  }
+
+  /** Tells how a save ended: this screen's own, or a download of the system's. */
+  showResult(result: SaveResult): void {
+    this.show(
+      result.ok
+        ? { kind: 'saved', document: result.document, problem: null }
+        : { kind: 'failed', problem: result.reason },
+    );
   }
 
   dismiss(): void {

@@ -397,6 +397,25 @@ export interface DocumentFilesFacility {
   share(id: string, name: string, mimeType: string, title: string): Promise<void>;
   /** Bytes free on the storage that holds the folder. */
   freeBytes(): Promise<number>;
+  /**
+   * Downloads of the web view's file links that the system's download manager ended (saved in
+   * Downloads, or failed) while the app runs.
+   */
+  subscribeSystemDownloads(listener: (download: SystemDownload) => void): Unsubscribe;
+  /** Copies a saved system download into a new document `name` in folder `id`. */
+  copySystemDownload(downloadId: number, id: string, name: string): Promise<void>;
+}
+
+export interface SystemDownload {
+  downloadId: number;
+  /** The file was downloaded; false for a failure (a dead link, no space). */
+  ok: boolean;
+  /** The file name the download was saved under. */
+  name: string;
+  /** The MIME type the server gave; may be empty. */
+  type: string;
+  /** Bytes, or -1 when unknown. */
+  size: number;
 }
 
 /** What a launcher shortcut asks the app to show. */

@@ -202,6 +202,12 @@ export class WebViewScreenState {
     const { platform } = this.deps;
     this.cleanups.push(platform.lifecycle.subscribe((state) => this.onLifecycle(state)));
     this.cleanups.push(platform.back.subscribe(() => this.handleBack()));
+    // A file link of the page ended in the system's download manager: the screen on top says so.
+    this.cleanups.push(
+      documentLibraryFor(platform).onSystemDownload((result) => {
+        if (this.isOnTop()) this.downloads.showResult(result);
+      }),
+    );
     if (!this.started) {
       this.started = true;
       void this._initialize();
@@ -344,12 +350,15 @@ export class WebViewScreenState {
 
   // ---- back ----
 
+  /** Shown, and no other page of the stack covers it. */
+  private isOnTop(): boolean {
+    return this.shown && this.focused && shownScreens[shownScreens.length - 1] === this;
+  }
+
   /** Back steps through the web view's history while it has some; otherwise it is not ours. */
   private handleBack(): boolean {
     // A page over this one (the documents list) takes back itself.
-    if (!this.shown || !this.focused || shownScreens[shownScreens.length - 1] !== this) {
-      return false;
-    }
+    if (!this.isOnTop()) return false;
     const handle = this.controller.current;
     if (!this.canGoBack || handle === null) return false;
     handle.goBack();

@@ -21,7 +21,11 @@ jest.mock('expo-file-system/legacy', () => ({
 }));
 jest.mock('../../../modules/quenvaro-documents', () => ({
   __esModule: true,
-  default: { view: jest.fn(async () => true), share: jest.fn(async () => undefined) },
+  default: {
+    view: jest.fn(async () => true),
+    share: jest.fn(async () => undefined),
+    copySystemDownload: jest.fn(async () => undefined),
+  },
 }));
 
 const ROOT = 'file:///data/user/0/com.quenvaro.android/files/';
@@ -43,8 +47,10 @@ describe('the saved documents folder', () => {
     expect(() => documentUri(ROOT, id, name)).toThrow();
     await expect(documents.write(id, name, 'AAAA')).rejects.toThrow();
     await expect(documents.open(id, name, 'application/pdf')).rejects.toThrow();
+    await expect(documents.copySystemDownload(7, id, name)).rejects.toThrow();
     expect(FileSystem.writeAsStringAsync).not.toHaveBeenCalled();
     expect(QuenvaroDocuments.view).not.toHaveBeenCalled();
+    expect(QuenvaroDocuments.copySystemDownload).not.toHaveBeenCalled();
   });
 
   it('removes a half-written document and opens one through its content address', async () => {

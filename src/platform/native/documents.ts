@@ -50,4 +50,27 @@ export const documents: DocumentFilesFacility = {
     await QuenvaroDocuments.share(contentUri, mimeType, title);
   },
   freeBytes: () => FileSystem.getFreeDiskStorageAsync(),
+  subscribeSystemDownloads: (listener) => {
+    const subscription = QuenvaroDocuments.addListener('onSystemDownload', (event) => {
+      listener({
+        downloadId: event.downloadId,
+        ok: event.ok,
+        name: event.name,
+        type: event.type,
+        size: event.size,
+      });
+    });
+    return () => subscription.remove();
+  },
+  copySystemDownload: async (downloadId, id, name) => {
+    const folder = documentUri(root(), id);
+    const file = documentUri(root(), id, name);
+    try {
+      await FileSystem.makeDirectoryAsync(folder, { intermediates: true });
+      await QuenvaroDocuments.copySystemDownload(downloadId, file);
+    } catch (error) {
+      await FileSystem.deleteAsync(folder, { idempotent: true }).catch(() => undefined);
+      throw error;
+    }
+  },
 };

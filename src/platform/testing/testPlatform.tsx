@@ -25,6 +25,7 @@ import {
   type PushProjectOptions,
   type ResolvedAddress,
   type ShareContent,
+  type SystemDownload,
   type UnhandledErrorKind,
   type WebViewHandle,
   type WebViewProps,
@@ -287,6 +288,9 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     const file = documentFiles.get(id);
     if (file === undefined || file.name !== name) throw new Error(`No such document: ${id}`);
   };
+  const systemDownloadListeners = new Set<(download: SystemDownload) => void>();
+  /** Files in the phone's Downloads by download id, as the system's download manager keeps them. */
+  const systemDownloadFiles = new Map<number, Uint8Array>();
   let initialShortcut: LaunchShortcut | null = null;
   const shortcutListeners = new Set<(shortcut: LaunchShortcut) => void>();
 
@@ -538,6 +542,17 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
         return documentShareAnswer(call);
       },
       freeBytes: async () => freeBytes,
+      subscribeSystemDownloads: (listener) => {
+        systemDownloadListeners.add(listener);
+        return () => systemDownloadListeners.delete(listener);
+      },
+      copySystemDownload: async (downloadId, id, name) => {
+        checkedFile(id, name);
+        if (writeFailure !== null) throw writeFailure;
+        const bytes = systemDownloadFiles.get(downloadId);
+        if (bytes === undefined) throw new Error(`No such download: ${downloadId}`);
+        documentFiles.set(id, { name, bytes: bytes.slice() });
+      },
     },
     shortcuts: {
       initial: async () => {
@@ -728,6 +743,18 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
       },
       answerShare(fn: (call: DocumentHandOver) => Promise<void>) {
         documentShareAnswer = fn;
+      },
+      /**
+       * The system's download manager ends a download of a file link: saved in Downloads with
+       * `bytes`, or failed when `bytes` is null.
+       */
+      systemDownloadEnded(
+        download: Omit<SystemDownload, 'ok' | 'size'> & { bytes: Uint8Array | null },
+      ) {
+        const { bytes, ...rest } = download;
+        if (bytes !== null) systemDownloadFiles.set(download.downloadId, bytes);
+        const report: SystemDownload = { ...rest, ok: bytes !== null, size: bytes?.length ?? -1 };
+        for (const listener of [...systemDownloadListeners]) listener(report);
       },
     },
     shortcuts: {
