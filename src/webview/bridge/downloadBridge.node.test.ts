@@ -31,6 +31,7 @@ const TICKET = `<!doctype html>
   <a id="ics" download="flight.ics"
      href="data:text/calendar;charset=utf-8,${encodeURIComponent(ics)}">Add to calendar</a>
   <a id="png" download href="data:image/png;base64,${Buffer.from(png).toString('base64')}">Pic</a>
+  <a id="frag" download="seat.txt" href="data:,12A%20%23window#seat">Seat</a>
   <a id="http" download="ticket.pdf" href="/files/ticket.pdf">Ticket from the server</a>
   <a id="plain" href="data:text/plain,hello">No download attribute</a>
   <a id="cancelled" download="x.txt" href="data:text/plain,x">Cancelled by the page</a>
@@ -127,6 +128,7 @@ describeInChromium('download capture', (chromium) => {
     await t.page.click('#pdf');
     await t.page.click('#ics');
     await t.page.click('#png');
+    await t.page.click('#frag');
     await settle(t);
 
     const documents = received(t);
@@ -134,10 +136,12 @@ describeInChromium('download capture', (chromium) => {
       { name: 'boarding-pass.pdf', type: 'application/pdf', size: pdf.length },
       { name: 'flight.ics', type: 'text/calendar', size: Buffer.byteLength(ics) },
       { name: '', type: 'image/png', size: png.length },
+      { name: 'seat.txt', type: 'text/plain', size: 11 },
     ]);
     expect(bytesOf(documents[0]!)).toEqual(pdf);
     expect(Buffer.from(bytesOf(documents[1]!)).toString('utf8')).toBe(ics);
     expect(bytesOf(documents[2]!)).toEqual(png);
+    expect(Buffer.from(bytesOf(documents[3]!)).toString()).toBe('12A #window');
     // The PDF came in several chunks.
     expect(downloadMessages(t).filter((m) => m.op === 'chunk').length).toBeGreaterThan(3);
     // The web view never sees these links' default action.
@@ -145,6 +149,7 @@ describeInChromium('download capture', (chromium) => {
       pdf: true,
       ics: true,
       png: true,
+      frag: true,
     });
     expect(t.pageErrors).toEqual([]);
   });

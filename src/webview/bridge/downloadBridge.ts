@@ -73,8 +73,11 @@ export function downloadBridgeScript(trustedDomains: readonly string[]): string 
     return new TextEncoder().encode(text);
   }
 
-  // A data: address as bytes and type: base64 or percent-encoded, parameters dropped.
+  // A data: address as bytes and type: base64 or percent-encoded, parameters dropped; a raw "#"
+  // begins the address's fragment, which is not data.
   function readDataUrl(href) {
+    var hash = href.indexOf('#');
+    if (hash >= 0) href = href.slice(0, hash);
     var comma = href.indexOf(',');
     if (comma < 0) throw new Error('malformed data address');
     var meta = href.slice(5, comma).split(';');
