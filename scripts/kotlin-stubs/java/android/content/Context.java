@@ -1,8 +1,12 @@
 package android.content;
 
+import java.io.File;
+
 public abstract class Context {
   public static final String CONNECTIVITY_SERVICE = "connectivity";
   public static final int RECEIVER_NOT_EXPORTED = 0x4;
+  public static final String DOWNLOAD_SERVICE = "download";
+  public static final int RECEIVER_EXPORTED = 0x2;
 
   public abstract Object getSystemService(String name);
 
@@ -13,6 +17,8 @@ public abstract class Context {
   public abstract String getPackageName();
 
   public abstract java.io.File getCacheDir();
+
+  public abstract File getFilesDir();
 
   public abstract Intent registerReceiver(BroadcastReceiver receiver, IntentFilter filter);
 

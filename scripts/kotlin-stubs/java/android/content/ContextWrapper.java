@@ -1,5 +1,7 @@
 package android.content;
 
+import java.io.File;
+
 public class ContextWrapper extends Context {
   @Override
   public Object getSystemService(String name) {
@@ -23,6 +25,11 @@ public class ContextWrapper extends Context {
 
   @Override
   public java.io.File getCacheDir() {
+    throw new RuntimeException("Stub!");
+  }
+
+  @Override
+  public File getFilesDir() {
     throw new RuntimeException("Stub!");
   }
 

@@ -16,6 +16,10 @@ public class Intent {
   public static final String EXTRA_STREAM = "android.intent.extra.STREAM";
   public static final int FLAG_GRANT_READ_URI_PERMISSION = 0x00000001;
 
+  public static Intent createChooser(Intent target, CharSequence title) {
+    throw new RuntimeException("Stub!");
+  }
+
   public static Intent createChooser(Intent target, CharSequence title, IntentSender sender) {
     throw new RuntimeException("Stub!");
   }
@@ -91,6 +95,10 @@ public class Intent {
   }
 
   public Intent putParcelableArrayListExtra(String name, ArrayList<? extends Parcelable> value) {
+    throw new RuntimeException("Stub!");
+  }
+
+  public long getLongExtra(String name, long defaultValue) {
     throw new RuntimeException("Stub!");
   }
 
