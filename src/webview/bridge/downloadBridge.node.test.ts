@@ -1,3 +1,4 @@
+import { startDemo, type DemoServer } from '../../../demo/server';
 import { DownloadAssembler, type ReceivedDocument } from '../../downloads/downloadAssembler';
 import { describeInChromium, type BridgePage } from '../../testing/chromium';
 import { channelShim } from './channelShim';
@@ -225,5 +226,36 @@ describeInChromium('download capture', (chromium) => {
       new Set(['127.0.0.1', 'localhost']),
     );
     expect(downloadMessages(t)).toEqual([]);
+  });
+
+  describe('on the demo site', () => {
+    let demo: DemoServer;
+    beforeAll(async () => {
+      demo = await startDemo();
+    });
+    afterAll(() => demo.close());
+
+    it('takes the ticket and the calendar file the page makes, not its file links', async () => {
+      const t = await chromium.openPage({
+        beforeContent: [channelShim, fileInputBridgeScript, trustedHere],
+      });
+      await t.page.goto(`${demo.url}/downloads.html`);
+      await t.page.click('#make-ticket');
+      await t.page.click('#make-calendar');
+      const linkDownload = t.page.waitForEvent('download');
+      await t.page.click('#download-link');
+      expect((await linkDownload).suggestedFilename()).toBe('boarding-pass.pdf');
+      await settle(t);
+
+      const documents = received(t);
+      expect(documents.map(({ name, type }) => ({ name, type }))).toEqual([
+        { name: 'e-ticket.pdf', type: 'application/pdf' },
+        { name: 'flight-qv101.ics', type: 'text/calendar' },
+      ]);
+      const [pdfText, icsText] = documents.map((d) => Buffer.from(bytesOf(d)).toString('latin1'));
+      expect(pdfText).toMatch(/^%PDF-1\.4\n[\s\S]*%%EOF\n$/);
+      expect(icsText).toContain('\r\nSUMMARY:Flight QV 101\r\n');
+      expect(t.pageErrors).toEqual([]);
+    });
   });
 });
