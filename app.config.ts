@@ -57,11 +57,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.CAMERA',
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.ACCESS_FINE_LOCATION',
+      // The system's download manager needs it on Android 7 to 9 only: declared up to SDK 28 by
+      // ./plugins/withDownloadPermission, which also replaces the libraries' wider limits.
+      'android.permission.WRITE_EXTERNAL_STORAGE',
     ],
     // The status bar stays visible over the brand colour; the app draws edge to edge.
     predictiveBackGestureEnabled: false,
     // Files reach pages through the picker's own grant; nothing needs broad storage access.
-    // WRITE_EXTERNAL_STORAGE is declared up to Android 9 only, by ./plugins/withDownloadPermission.
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
