@@ -182,13 +182,12 @@ describe('a document the page makes', () => {
     expect(savedFiles(t)).toHaveLength(1);
   });
 
-  it('is not taken from a frame of another site', async () => {
+  it.each([
+    ['a frame of another site', 'https://ads.example'],
+    ['a sender the web view does not name', null],
+  ])('is not taken from %s', async (_case, sender) => {
     const t = await appWithWebsite();
-    await pagePosts(
-      t,
-      pageDownload('x', 'evil.pdf', 'application/pdf', pdf),
-      'https://ads.example',
-    );
+    await pagePosts(t, pageDownload('x', 'evil.pdf', 'application/pdf', pdf), sender);
     expect(t.documents.files.size).toBe(0);
     expect(screen.queryByText('Документ сохранён')).toBeNull();
   });
