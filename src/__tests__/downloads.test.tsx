@@ -52,8 +52,10 @@ async function pagePosts(t: TestPlatform, posts: string[], sender?: string | nul
   });
 }
 
+/** The saved files, their bytes as base64 (a deep comparison of big byte arrays is slow). */
 const savedFiles = (t: TestPlatform) =>
-  [...t.documents.files.values()].map((f) => ({ name: f.name, bytes: f.bytes }));
+  [...t.documents.files.values()].map((f) => ({ name: f.name, bytes: base64(f.bytes) }));
+const base64 = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64');
 
 describe('a document the page makes', () => {
   it.each([
@@ -78,7 +80,7 @@ describe('a document the page makes', () => {
 
     await pagePosts(t, pageDownload('p1', 'boarding-pass.pdf', 'application/pdf', pdf));
 
-    expect(savedFiles(t)).toEqual([{ name: 'boarding-pass.pdf', bytes: pdf }]);
+    expect(savedFiles(t)).toEqual([{ name: 'boarding-pass.pdf', bytes: base64(pdf) }]);
     expect(screen.getByText(texts.saved)).toBeTruthy();
     expect(screen.getByText('boarding-pass.pdf')).toBeTruthy();
     // The notice is drawn over the page: the web view itself is not touched.
@@ -154,7 +156,7 @@ describe('a document the page makes', () => {
     if (c.detail !== null) expect(screen.getByText(c.detail)).toBeTruthy();
     expect(screen.queryByText('Документ сохранён')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Открыть' })).toBeNull();
-    expect(savedFiles(t)).toEqual([{ name: 'flight.ics', bytes: ics }]);
+    expect(savedFiles(t)).toEqual([{ name: 'flight.ics', bytes: base64(ics) }]);
     expect(t.prefs.values.get(SAVED_DOCUMENTS_KEY)).toBe(list);
 
     fireEvent.press(screen.getByRole('button', { name: 'Закрыть' }));
@@ -168,7 +170,7 @@ describe('a document the page makes', () => {
     // The system may report the same download again.
     await act(async () => t.documents.systemDownloadEnded(ended));
 
-    expect(savedFiles(t)).toEqual([{ name: 'e-ticket.pdf', bytes: pdf }]);
+    expect(savedFiles(t)).toEqual([{ name: 'e-ticket.pdf', bytes: base64(pdf) }]);
     expect(screen.getByText('Document saved')).toBeTruthy();
     expect(screen.getByText('e-ticket.pdf')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Open' }));
@@ -235,7 +237,7 @@ describe('the documents list', () => {
 
     expect(screen.queryByText('flight.ics')).toBeNull();
     expect(screen.getByText('boarding-pass.pdf')).toBeTruthy();
-    expect(savedFiles(t)).toEqual([{ name: 'boarding-pass.pdf', bytes: pdf }]);
+    expect(savedFiles(t)).toEqual([{ name: 'boarding-pass.pdf', bytes: base64(pdf) }]);
     const stored = JSON.parse(String(t.prefs.values.get(SAVED_DOCUMENTS_KEY))) as {
       name: string;
     }[];
