@@ -25,6 +25,7 @@ import { Picture } from './picture';
 import { hasOwnPushSettingsFile, push } from './push';
 import { share } from './share';
 import { WebView } from './webview';
+import { webViewEngine } from './webViewEngine';
 
 /** The device's facilities. */
 export function createNativePlatform(): Platform {
@@ -59,6 +60,7 @@ export function createNativePlatform(): Platform {
         return pushOptionsGiven(pushProject) || hasOwnPushSettingsFile();
       },
     },
+    webViewEngine,
     WebView,
     Picture,
   };

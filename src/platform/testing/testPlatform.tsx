@@ -226,6 +226,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
   const permissionRequests: PushPermissionRequest[] = [];
   const pushInitOptions: PushProjectOptions[] = [];
   let defaultAppInits = 0;
+  let webViewWarmUps = 0;
   const pickRequests: { multiple: boolean }[] = [];
 
   // ---- listeners ----
@@ -479,6 +480,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
       },
     },
     build: { development: false, pushProjectConfigured: true, ...options.build },
+    webViewEngine: { warmUp: () => void (webViewWarmUps += 1) },
     WebView: FakeWebView,
     Picture: FakePicture,
   };
@@ -516,6 +518,12 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
           crashReports.push({ name: e.name, message: e.message, stack: e.stack ?? null });
         }
         return passedOn;
+      },
+    },
+    webViewEngine: {
+      /** How often the app asked for the web view engine to be loaded ahead. */
+      get warmUps() {
+        return webViewWarmUps;
       },
     },
     connectivity: {
