@@ -6,7 +6,9 @@ import { writeFileSync } from 'node:fs';
 import { startBackend, type Backend } from '../src/testing/backendServer';
 import { renderCounts } from './renderCounter';
 import {
+  reactBuild,
   scenarios,
+  settle,
   startApp,
   startBaseline,
   type EndPoint,
@@ -28,9 +30,30 @@ jest.mock('../src/webview/WebViewScreen', () => {
   };
 });
 
-const WARM_UP_RUNS = 5;
-const RUNS = Math.max(30, Number(process.env.BENCH_RUNS ?? 30));
+// Production starts take a few milliseconds each: more of them, so that two runs of the bench
+// agree on the ratio.
+const WARM_UP_RUNS = reactBuild === 'production' ? 20 : 5;
+const RUNS =
+  reactBuild === 'production'
+    ? Math.max(200, Number(process.env.BENCH_PRODUCTION_RUNS ?? 200))
+    : Math.max(30, Number(process.env.BENCH_RUNS ?? 30));
+/** The ratio is also given for consecutive blocks of this many runs, to show its spread. */
+const BLOCKS = 5;
 const NAVIGATIONS = 100;
+
+/** The ratio of the medians in each of `BLOCKS` consecutive blocks of the runs. */
+function blockRatios(app: readonly number[], baseline: readonly number[]): number[] {
+  const size = Math.floor(app.length / BLOCKS);
+  const ratios: number[] = [];
+  for (let block = 0; block < BLOCKS; block += 1) {
+    const from = block * size;
+    ratios.push(
+      summarize(app.slice(from, from + size)).median /
+        summarize(baseline.slice(from, from + size)).median,
+    );
+  }
+  return ratios;
+}
 
 interface SeriesFigures {
   ms: Summary;
@@ -52,10 +75,12 @@ async function measureStartPath(backend: Backend, scenario: Scenario) {
     const record = i === WARM_UP_RUNS - 1;
     const run = await startApp(backend, scenario, { record });
     run.view.unmount();
+    await settle();
     if (record) trace = run.trace;
   }
   for (let i = 0; i < WARM_UP_RUNS; i += 1) {
     (await startBaseline(backend, scenario, trace)).view.unmount();
+    await settle();
   }
 
   // Interleaved, so that a drift of the machine touches both series alike.
@@ -65,10 +90,12 @@ async function measureStartPath(backend: Backend, scenario: Scenario) {
   for (let i = 0; i < RUNS; i += 1) {
     const run = await startApp(backend, scenario);
     run.view.unmount();
+    await settle();
     app.push(run);
     endPoints.add(run.endPoint);
     const base = await startBaseline(backend, scenario, trace);
     base.view.unmount();
+    await settle();
     baseline.push(base);
   }
   const appFigures = figuresOf(app);
@@ -79,6 +106,12 @@ async function measureStartPath(backend: Backend, scenario: Scenario) {
     app: appFigures,
     baseline: baselineFigures,
     overhead: appFigures.ms.median / baselineFigures.ms.median,
+    overheadByBlock: summarize(
+      blockRatios(
+        app.map((run) => run.ms),
+        baseline.map((run) => run.ms),
+      ),
+    ),
     awaitedFacilityCalls: trace.map((call) => `${call.target}.${call.method}`),
   };
 }
@@ -147,10 +180,11 @@ it('measures the start path and a navigation', async () => {
 
   const startPath = [];
   for (const scenario of scenarios) startPath.push(await measureStartPath(backend, scenario));
-  const navigation = await measureNavigation(backend);
+  // act(), which the navigations need, exists in development React only.
+  const navigation = reactBuild === 'development' ? await measureNavigation(backend) : null;
 
   const results = JSON.stringify(
-    { warmUpRuns: WARM_UP_RUNS, runs: RUNS, startPath, navigation },
+    { reactBuild, warmUpRuns: WARM_UP_RUNS, runs: RUNS, startPath, navigation },
     null,
     2,
   );
