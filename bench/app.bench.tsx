@@ -16,7 +16,7 @@ import {
   type Scenario,
   type StartMeasurement,
 } from './startPath';
-import { summarize, type Summary } from './stats';
+import { quantile, summarize, type Summary } from './stats';
 
 jest.mock('../src/webview/WebViewScreen', () => {
   const actual = jest.requireActual<typeof import('../src/webview/WebViewScreen')>(
@@ -35,22 +35,29 @@ jest.mock('../src/webview/WebViewScreen', () => {
 const WARM_UP_RUNS = reactBuild === 'production' ? 20 : 5;
 const RUNS =
   reactBuild === 'production'
-    ? Math.max(200, Number(process.env.BENCH_PRODUCTION_RUNS ?? 200))
-    : Math.max(30, Number(process.env.BENCH_RUNS ?? 30));
-/** The ratio is also given for consecutive blocks of this many runs, to show its spread. */
+    ? Math.max(300, Number(process.env.BENCH_PRODUCTION_RUNS ?? 300))
+    : Math.max(60, Number(process.env.BENCH_RUNS ?? 60));
+/** The ratio is also given for consecutive blocks of the runs, to show its spread. */
 const BLOCKS = 5;
 const NAVIGATIONS = 100;
 
-/** The ratio of the medians in each of `BLOCKS` consecutive blocks of the runs. */
+/**
+ * The ratio is taken between the fastest tenths of both series: on a shared machine other work
+ * slows some starts a little and some a lot, and the slower part of a series moves from run to
+ * run of the bench far more than its fast part.
+ */
+const RATIO_QUANTILE = 0.1;
+
+const ratioOf = (app: readonly number[], baseline: readonly number[]) =>
+  quantile(app, RATIO_QUANTILE) / quantile(baseline, RATIO_QUANTILE);
+
+/** The ratio in each of `BLOCKS` consecutive blocks of the runs. */
 function blockRatios(app: readonly number[], baseline: readonly number[]): number[] {
   const size = Math.floor(app.length / BLOCKS);
   const ratios: number[] = [];
   for (let block = 0; block < BLOCKS; block += 1) {
     const from = block * size;
-    ratios.push(
-      summarize(app.slice(from, from + size)).median /
-        summarize(baseline.slice(from, from + size)).median,
-    );
+    ratios.push(ratioOf(app.slice(from, from + size), baseline.slice(from, from + size)));
   }
   return ratios;
 }
@@ -105,7 +112,11 @@ async function measureStartPath(backend: Backend, scenario: Scenario) {
     endPoint: [...endPoints].join(', '),
     app: appFigures,
     baseline: baselineFigures,
-    overhead: appFigures.ms.median / baselineFigures.ms.median,
+    overhead: ratioOf(
+      app.map((run) => run.ms),
+      baseline.map((run) => run.ms),
+    ),
+    overheadOfMedians: appFigures.ms.median / baselineFigures.ms.median,
     overheadByBlock: summarize(
       blockRatios(
         app.map((run) => run.ms),
@@ -113,6 +124,7 @@ async function measureStartPath(backend: Backend, scenario: Scenario) {
       ),
     ),
     awaitedFacilityCalls: trace.map((call) => `${call.target}.${call.method}`),
+    series: { app: app.map((run) => run.ms), baseline: baseline.map((run) => run.ms) },
   };
 }
 

@@ -68,8 +68,9 @@ function startPathRows(results) {
       [`${name}: main() → end point`, spread(s.app.ms, ms, ' ms')],
       [`${name}: same awaits, nothing between`, spread(s.baseline.ms, ms, ' ms')],
       [
-        `${name}: app / baseline (in 5 blocks of runs)`,
-        `${times(s.overhead)} (${times(s.overheadByBlock.min)}–${times(s.overheadByBlock.max)})`,
+        `${name}: app / baseline, fastest tenths (5 blocks of runs; medians)`,
+        `${times(s.overhead)} (${times(s.overheadByBlock.min)}–${times(s.overheadByBlock.max)}; ` +
+          `${times(s.overheadOfMedians)})`,
       ],
       [
         `${name}: React commits, app / baseline`,
