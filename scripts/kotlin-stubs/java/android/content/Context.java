@@ -4,8 +4,6 @@ public abstract class Context {
   public static final String CONNECTIVITY_SERVICE = "connectivity";
   public static final int RECEIVER_NOT_EXPORTED = 0x4;
 
-  public abstract Context getApplicationContext();
-
   public abstract Object getSystemService(String name);
 
   public abstract void startActivity(Intent intent);

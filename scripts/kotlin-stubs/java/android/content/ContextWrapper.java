@@ -2,11 +2,6 @@ package android.content;
 
 public class ContextWrapper extends Context {
   @Override
-  public Context getApplicationContext() {
-    throw new RuntimeException("Stub!");
-  }
-
-  @Override
   public Object getSystemService(String name) {
     throw new RuntimeException("Stub!");
   }
