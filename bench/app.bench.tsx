@@ -6,7 +6,9 @@ import { writeFileSync } from 'node:fs';
 import { startBackend, type Backend } from '../src/testing/backendServer';
 import { renderCounts } from './renderCounter';
 import {
+  reactBuild,
   scenarios,
+  settle,
   startApp,
   startBaseline,
   type EndPoint,
@@ -14,7 +16,7 @@ import {
   type Scenario,
   type StartMeasurement,
 } from './startPath';
-import { summarize, type Summary } from './stats';
+import { quantile, summarize, type Summary } from './stats';
 
 jest.mock('../src/webview/WebViewScreen', () => {
   const actual = jest.requireActual<typeof import('../src/webview/WebViewScreen')>(
@@ -28,9 +30,37 @@ jest.mock('../src/webview/WebViewScreen', () => {
   };
 });
 
-const WARM_UP_RUNS = 5;
-const RUNS = Math.max(30, Number(process.env.BENCH_RUNS ?? 30));
+// Production starts take a few milliseconds each: more of them, so that two runs of the bench
+// agree on the ratio.
+const WARM_UP_RUNS = reactBuild === 'production' ? 20 : 5;
+const RUNS =
+  reactBuild === 'production'
+    ? Math.max(300, Number(process.env.BENCH_PRODUCTION_RUNS ?? 300))
+    : Math.max(60, Number(process.env.BENCH_RUNS ?? 60));
+/** The ratio is also given for consecutive blocks of the runs, to show its spread. */
+const BLOCKS = 5;
 const NAVIGATIONS = 100;
+
+/**
+ * The ratio is taken between the fastest tenths of both series: on a shared machine other work
+ * slows some starts a little and some a lot, and the slower part of a series moves from run to
+ * run of the bench far more than its fast part.
+ */
+const RATIO_QUANTILE = 0.1;
+
+const ratioOf = (app: readonly number[], baseline: readonly number[]) =>
+  quantile(app, RATIO_QUANTILE) / quantile(baseline, RATIO_QUANTILE);
+
+/** The ratio in each of `BLOCKS` consecutive blocks of the runs. */
+function blockRatios(app: readonly number[], baseline: readonly number[]): number[] {
+  const size = Math.floor(app.length / BLOCKS);
+  const ratios: number[] = [];
+  for (let block = 0; block < BLOCKS; block += 1) {
+    const from = block * size;
+    ratios.push(ratioOf(app.slice(from, from + size), baseline.slice(from, from + size)));
+  }
+  return ratios;
+}
 
 interface SeriesFigures {
   ms: Summary;
@@ -52,10 +82,12 @@ async function measureStartPath(backend: Backend, scenario: Scenario) {
     const record = i === WARM_UP_RUNS - 1;
     const run = await startApp(backend, scenario, { record });
     run.view.unmount();
+    await settle();
     if (record) trace = run.trace;
   }
   for (let i = 0; i < WARM_UP_RUNS; i += 1) {
     (await startBaseline(backend, scenario, trace)).view.unmount();
+    await settle();
   }
 
   // Interleaved, so that a drift of the machine touches both series alike.
@@ -65,10 +97,12 @@ async function measureStartPath(backend: Backend, scenario: Scenario) {
   for (let i = 0; i < RUNS; i += 1) {
     const run = await startApp(backend, scenario);
     run.view.unmount();
+    await settle();
     app.push(run);
     endPoints.add(run.endPoint);
     const base = await startBaseline(backend, scenario, trace);
     base.view.unmount();
+    await settle();
     baseline.push(base);
   }
   const appFigures = figuresOf(app);
@@ -78,8 +112,19 @@ async function measureStartPath(backend: Backend, scenario: Scenario) {
     endPoint: [...endPoints].join(', '),
     app: appFigures,
     baseline: baselineFigures,
-    overhead: appFigures.ms.median / baselineFigures.ms.median,
+    overhead: ratioOf(
+      app.map((run) => run.ms),
+      baseline.map((run) => run.ms),
+    ),
+    overheadOfMedians: appFigures.ms.median / baselineFigures.ms.median,
+    overheadByBlock: summarize(
+      blockRatios(
+        app.map((run) => run.ms),
+        baseline.map((run) => run.ms),
+      ),
+    ),
     awaitedFacilityCalls: trace.map((call) => `${call.target}.${call.method}`),
+    series: { app: app.map((run) => run.ms), baseline: baseline.map((run) => run.ms) },
   };
 }
 
@@ -147,10 +192,11 @@ it('measures the start path and a navigation', async () => {
 
   const startPath = [];
   for (const scenario of scenarios) startPath.push(await measureStartPath(backend, scenario));
-  const navigation = await measureNavigation(backend);
+  // act(), which the navigations need, exists in development React only.
+  const navigation = reactBuild === 'development' ? await measureNavigation(backend) : null;
 
   const results = JSON.stringify(
-    { warmUpRuns: WARM_UP_RUNS, runs: RUNS, startPath, navigation },
+    { reactBuild, warmUpRuns: WARM_UP_RUNS, runs: RUNS, startPath, navigation },
     null,
     2,
   );

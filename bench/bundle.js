@@ -4,6 +4,8 @@ const { spawnSync } = require('child_process');
 const fs = require('fs');
 const path = require('path');
 
+const { measureStartModules } = require('./startModules');
+
 const BLANK_TEMPLATE = 'expo-template-blank-typescript@56.0.35';
 
 function run(command, args, cwd) {
@@ -25,13 +27,15 @@ function run(command, args, cwd) {
  * Hermes moves the debug information out of the bytecode into the map, as the release build does
  * (its hermesc flags are "-O -output-source-map"); without one the bytecode carries it.
  */
-function exportAndroid(projectDir, outDir, sourceMaps) {
+function exportAndroid(projectDir, outDir, sourceMaps, bytecode = true) {
   const args = ['--no-install', 'expo', 'export', '--platform', 'android', '--output-dir', outDir];
   if (sourceMaps) args.push('--source-maps');
+  if (!bytecode) args.push('--no-bytecode');
   run('npx', args, projectDir);
   const bundleDir = path.join(outDir, '_expo', 'static', 'js', 'android');
-  const bundle = fs.readdirSync(bundleDir).find((name) => name.endsWith('.hbc'));
-  if (bundle === undefined) throw new Error(`No Hermes bundle in ${bundleDir}`);
+  const extension = bytecode ? '.hbc' : '.js';
+  const bundle = fs.readdirSync(bundleDir).find((name) => name.endsWith(extension));
+  if (bundle === undefined) throw new Error(`No ${extension} bundle in ${bundleDir}`);
   const file = path.join(bundleDir, bundle);
   return { file, bytes: fs.statSync(file).size, map: sourceMaps ? `${file}.map` : null };
 }
@@ -124,10 +128,15 @@ function expoVersion(projectDir) {
   return JSON.parse(fs.readFileSync(file, 'utf8')).version;
 }
 
-function measureProject(projectDir, outDir) {
+function measureProject(projectDir, outDir, { startModules = false } = {}) {
   const plain = exportAndroid(projectDir, path.join(outDir, 'plain'), false);
   const mapped = exportAndroid(projectDir, path.join(outDir, 'mapped'), true);
+  // The same release bundle before Hermes compiles it, to run its start in a sandbox.
+  const script = startModules
+    ? exportAndroid(projectDir, path.join(outDir, 'js'), false, false)
+    : null;
   return {
+    startModules: script && measureStartModules(script.file),
     expo: expoVersion(projectDir),
     bytes: plain.bytes,
     bytesWithSourceMap: mapped.bytes,
@@ -138,7 +147,7 @@ function measureProject(projectDir, outDir) {
 /** Both bundles, their ratio and the app's largest packages; works in `tmpDir`. */
 function measureBundles(appDir, tmpDir, log) {
   log('exporting the app for Android…');
-  const app = measureProject(appDir, path.join(tmpDir, 'app-export'));
+  const app = measureProject(appDir, path.join(tmpDir, 'app-export'), { startModules: true });
   log(`preparing a blank app from ${BLANK_TEMPLATE}…`);
   const blankDir = prepareBlankApp(path.join(tmpDir, 'blank'));
   log('exporting the blank app for Android…');
@@ -147,6 +156,7 @@ function measureBundles(appDir, tmpDir, log) {
     blankTemplate: BLANK_TEMPLATE,
     app: { expo: app.expo, bytes: app.bytes, bytesWithSourceMap: app.bytesWithSourceMap },
     blank: { expo: blank.expo, bytes: blank.bytes, bytesWithSourceMap: blank.bytesWithSourceMap },
+    startModules: app.startModules,
     ratio: app.bytes / blank.bytes,
     ratioWithSourceMap: app.bytesWithSourceMap / blank.bytesWithSourceMap,
     // Of the bundle with its source map: the bytes of function bodies, each run of instructions

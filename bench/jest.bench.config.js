@@ -9,6 +9,7 @@ module.exports = {
   displayName: 'bench',
   preset: 'jest-expo/android',
   testMatch: ['<rootDir>/bench/**/*.bench.tsx'],
+  setupFilesAfterEnv: ['<rootDir>/bench/setup.ts'],
   transformIgnorePatterns: app.transformIgnorePatterns,
   // A benchmark measures; a slow machine must not turn it into a failure.
   testTimeout: 10 * 60 * 1000,

@@ -13,13 +13,24 @@ function log(line) {
   process.stderr.write(`[bench] ${line}\n`);
 }
 
-function measureApp(outFile) {
-  log('measuring the start path and a navigation (Jest)…');
+/** One Jest run of the start path, with React's development build (Jest's) or its production one. */
+function measureApp(outFile, reactBuild) {
+  log(
+    reactBuild === 'production'
+      ? 'measuring the start path with production React (Jest)…'
+      : 'measuring the start path and a navigation (Jest)…',
+  );
   const jest = require.resolve('jest/bin/jest');
+  // Jest keeps a NODE_ENV it is given; React then loads its production build.
+  const env = {
+    ...process.env,
+    BENCH_OUT: outFile,
+    NODE_ENV: reactBuild === 'production' ? 'production' : 'test',
+  };
   const result = spawnSync(
     process.execPath,
     [jest, '--config', 'bench/jest.bench.config.js', '--runInBand', '--ci'],
-    { cwd: ROOT, env: { ...process.env, BENCH_OUT: outFile }, stdio: 'inherit' },
+    { cwd: ROOT, env, stdio: 'inherit' },
   );
   if (result.status !== 0) throw new Error('The Jest benchmark failed');
   return JSON.parse(fs.readFileSync(outFile, 'utf8'));
@@ -44,9 +55,10 @@ const endPointText = (endPoints) =>
   [...new Set(endPoints.split(', '))].map((point) => END_POINTS[point] ?? point).join('; ');
 
 function startPathRows(results) {
+  const build = results.reactBuild === 'production' ? 'production React' : 'development React';
   const rows = [
     [
-      `Start path: ${results.runs} runs after ${results.warmUpRuns} warm-up, median (min–max)`,
+      `Start path, ${build}: ${results.runs} runs after ${results.warmUpRuns} warm-up, median (min–max)`,
       `end point: ${endPointText(results.startPath.map((s) => s.endPoint).join(', '))}`,
     ],
   ];
@@ -55,7 +67,11 @@ function startPathRows(results) {
     rows.push(
       [`${name}: main() → end point`, spread(s.app.ms, ms, ' ms')],
       [`${name}: same awaits, nothing between`, spread(s.baseline.ms, ms, ' ms')],
-      [`${name}: app / baseline`, times(s.overhead)],
+      [
+        `${name}: app / baseline, fastest tenths (5 blocks of runs; medians)`,
+        `${times(s.overhead)} (${times(s.overheadByBlock.min)}–${times(s.overheadByBlock.max)}; ` +
+          `${times(s.overheadOfMedians)})`,
+      ],
       [
         `${name}: React commits, app / baseline`,
         `${spread(s.app.commits)} / ${spread(s.baseline.commits)}`,
@@ -67,6 +83,7 @@ function startPathRows(results) {
 }
 
 function navigationRows(navigation) {
+  if (navigation === null) return [];
   if (!navigation.measured) {
     return [['Navigation', `not measured, no web view: ${endPointText(navigation.endPoint)}`]];
   }
@@ -100,6 +117,11 @@ function bundleRows(bundle) {
       `${kB(bundle.instructionBytes)} of ${kB(bundle.app.bytesWithSourceMap)}`,
     ],
   ];
+  const start = bundle.startModules;
+  rows.push([
+    'modules evaluated at bundle start (up to the root registered)',
+    `${start.evaluated} of ${start.modules}, ${ms(start.ms)} ms in their factories (Node, not Hermes)`,
+  ]);
   bundle.largestPackages.forEach((pkg, index) => {
     rows.push([`${index + 1}. ${pkg.name}`, `${kB(pkg.bytes)} (${percent(pkg.share)})`]);
   });
@@ -134,7 +156,8 @@ function main() {
   const tmpDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quenvaro-bench-'));
   let failed = false;
   try {
-    const app = measureApp(path.join(tmpDir, 'app.json'));
+    const app = measureApp(path.join(tmpDir, 'app.json'), 'development');
+    const production = measureApp(path.join(tmpDir, 'production.json'), 'production');
     let bundle;
     try {
       bundle = measureBundles(ROOT, tmpDir, log);
@@ -148,6 +171,7 @@ function main() {
       machine: machine(),
       seconds: Math.round((Date.now() - started) / 1000),
       ...app,
+      production,
       bundle,
     };
     const resultsDir = path.join(ROOT, 'bench', 'results');
@@ -157,7 +181,12 @@ function main() {
 
     const m = results.machine;
     process.stdout.write(
-      `\n${table([...startPathRows(app), ...navigationRows(app.navigation), ...bundleRows(bundle)])}\n\n` +
+      `\n${table([
+        ...startPathRows(app),
+        ...startPathRows(production),
+        ...navigationRows(app.navigation),
+        ...bundleRows(bundle),
+      ])}\n\n` +
         `Machine: ${m.cpus} CPUs (${m.cpuModel}), ${m.memoryGiB} GiB, Node ${m.node}; ` +
         `${results.seconds} s in all. Figures: ${path.relative(ROOT, file)}\n`,
     );

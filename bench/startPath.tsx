@@ -1,10 +1,11 @@
 // One start of the whole app on the test platform, measured from main() to the web view's start
 // request, and the same path with the app's own work removed.
-import { render, type RenderResult } from '@testing-library/react-native/pure';
-// The React Native test set-up replaces the global clock with Date.now (whole milliseconds).
+import { render } from '@testing-library/react-native/pure';
+// Node's own clock: the React Native test set-up makes the global one a mock of Date.now.
 import { performance } from 'node:perf_hooks';
-import { Profiler } from 'react';
+import { Profiler, type ReactElement } from 'react';
 import { Text } from 'react-native';
+import { create } from 'react-test-renderer';
 import { fetch as undiciFetch } from 'undici';
 
 import { main } from '../src/main';
@@ -15,6 +16,7 @@ import {
 } from '../src/platform/testing/testPlatform';
 import type { FetchFunction, Platform } from '../src/platform/types';
 import type { Backend } from '../src/testing/backendServer';
+import { onCommit } from './commits';
 
 /**
  * Where a start ends: the fake web view got its address (the start request); or, for a start that
@@ -147,6 +149,49 @@ async function replay(platform: Platform, trace: readonly FacilityCall[]): Promi
   }
 }
 
+// ---- rendering ----
+
+/** Which build of React the run measures: Jest's default, or the one a release build ships. */
+export type ReactBuild = 'development' | 'production';
+
+export const reactBuild: ReactBuild =
+  process.env.NODE_ENV === 'production' ? 'production' : 'development';
+
+export interface Mounted {
+  unmount(): void;
+}
+
+/**
+ * Renders `element` and calls `committed` after each of its commits. Development React: Testing
+ * Library's render inside a <Profiler>. Production React refuses act(), which that render uses,
+ * and never calls onRender: the renderer itself, with a concurrent root as in the app, and the
+ * commits as React reports them to the developer tools' hook.
+ */
+function mount(id: string, element: ReactElement, committed: () => void): Mounted {
+  if (reactBuild === 'development') {
+    const view = render(
+      <Profiler id={id} onRender={committed}>
+        {element}
+      </Profiler>,
+    );
+    return { unmount: () => view.unmount() };
+  }
+  const stop = onCommit(committed);
+  const renderer = create(element, { unstable_isConcurrent: true });
+  return {
+    unmount: () => {
+      stop();
+      renderer.unmount();
+    },
+  };
+}
+
+/**
+ * Lets the work that an unmount scheduled (production React unmounts a concurrent root in a task
+ * of its own) finish, so that none of it falls into the next start.
+ */
+export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 5));
+
 // ---- runs ----
 
 export interface StartMeasurement {
@@ -158,7 +203,7 @@ export interface StartMeasurement {
 export interface AppStart extends StartMeasurement {
   endPoint: EndPoint;
   t: TestPlatform;
-  view: RenderResult;
+  view: Mounted;
   /** Commits of the app so far, also after the end point. */
   commitCount(): number;
   /** The awaited facility calls before the end point, when recording was asked for. */
@@ -206,13 +251,11 @@ export async function startApp(
     }, QUIET_MS);
   };
 
+  // Mocks record their calls; a start must not carry the records of the ones before it.
+  jest.clearAllMocks();
   startedAt = performance.now();
   const App = main(t.platform);
-  const view = render(
-    <Profiler id="app" onRender={onRender}>
-      <App />
-    </Profiler>,
-  );
+  const view = mount('app', <App />, onRender);
   let timeout: ReturnType<typeof setTimeout> | undefined;
   await Promise.race([
     ended,
@@ -239,7 +282,7 @@ export async function startBaseline(
   backend: Backend,
   scenario: Scenario,
   trace: readonly FacilityCall[],
-): Promise<StartMeasurement & { view: RenderResult }> {
+): Promise<StartMeasurement & { view: Mounted }> {
   const t = platformFor(backend, scenario);
   const requestsBefore = backend.requests.length;
   let commits = 0;
@@ -247,16 +290,13 @@ export async function startBaseline(
   const startedAt = performance.now();
   await replay(t.platform, trace);
   const roundTrips = backend.requests.length - requestsBefore;
-  const view = render(
-    <Profiler
-      id="baseline"
-      onRender={() => {
-        commits += 1;
-        endedAt = performance.now();
-      }}
-    >
-      <Text>start request</Text>
-    </Profiler>,
-  );
+  let rendered: () => void = noop;
+  const committed = new Promise<void>((resolve) => (rendered = resolve));
+  const view = mount('baseline', <Text>start request</Text>, () => {
+    commits += 1;
+    endedAt = performance.now();
+    rendered();
+  });
+  await committed;
   return { ms: endedAt - startedAt, commits, roundTrips, view };
 }

@@ -61,8 +61,22 @@ export function bootstrap(platform: Platform): Promise<StartupResult> {
   return runStartup(platform);
 }
 
+/**
+ * The first web view of a process waits for the engine to load; start loading it now, so that
+ * this overlaps start-up's waits (push token, version check). Nothing waits for it, and it must
+ * never stop a start.
+ */
+function warmUpWebViewEngine(platform: Platform): void {
+  try {
+    platform.webViewEngine.warmUp();
+  } catch (error) {
+    platform.log.unhandled(error);
+  }
+}
+
 /** The guarded block of start-up: when it ends, either way, the launch screen is released. */
 async function runStartup(platform: Platform): Promise<StartupResult> {
+  warmUpWebViewEngine(platform);
   try {
     const config = await AppConfig.load(platform.assets);
     const store = await platform.preferences.open();

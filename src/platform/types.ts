@@ -331,6 +331,15 @@ export interface BackFacility {
   subscribe(handler: () => boolean): Unsubscribe;
 }
 
+export interface WebViewEngineFacility {
+  /**
+   * Starts loading the web view engine, so that the first web view of the process finds it
+   * ready: no web view is made, no page loaded, no request sent. Not awaited; a failure only
+   * leaves the first web view to load the engine itself.
+   */
+  warmUp(): void;
+}
+
 export type PictureName =
   'refresh' | 'app' | 'heart' | 'mood_happy' | 'network_unavailable' | 'mood_sad';
 
@@ -453,6 +462,7 @@ export interface Platform {
   build: BuildFacility;
   documents: DocumentFilesFacility;
   shortcuts: ShortcutsFacility;
+  webViewEngine: WebViewEngineFacility;
   /** The web view component (react-native-webview natively, a scriptable fake in tests). */
   WebView: ComponentType<WebViewProps>;
   /** Draws one of the six pictures of the native screens. */

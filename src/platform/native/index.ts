@@ -1,7 +1,8 @@
 import { fetch as expoFetch } from 'expo/fetch';
+import { createElement } from 'react';
 
 import { pushOptionsGiven, pushProject } from '../../config/buildSettings';
-import type { Platform } from '../types';
+import type { PictureProps, Platform } from '../types';
 import {
   assets,
   back,
@@ -22,11 +23,18 @@ import { launcher } from './launcher';
 import { links } from './links';
 import { location } from './location';
 import { notifications } from './notifications';
-import { Picture } from './picture';
+import { onFirstUse } from './onFirstUse';
+import { Picture as PictureImage } from './picture';
 import { hasOwnPushSettingsFile, push } from './push';
 import { share } from './share';
 import { shortcuts } from './shortcuts';
 import { WebView } from './webview';
+import { webViewEngine } from './webViewEngine';
+
+/** The pictures appear only on the native screens, never on the way to the web view. */
+function Picture(props: PictureProps) {
+  return createElement(PictureImage, props);
+}
 
 /** The device's facilities. */
 export function createNativePlatform(): Platform {
@@ -40,11 +48,12 @@ export function createNativePlatform(): Platform {
     // Expo's fetch streams response bodies on Android (a picture can be cut off at its cap)
     // and hands redirects back to the caller with `redirect: 'manual'`.
     http: { fetch: (input, init) => expoFetch(input, init as Parameters<typeof expoFetch>[1]) },
-    launcher,
-    filePicker,
-    camera,
-    location,
-    share,
+    // Needed only when a page leaves the site, asks for a file, a photo, the position or a share.
+    launcher: onFirstUse(() => launcher),
+    filePicker: onFirstUse(() => filePicker),
+    camera: onFirstUse(() => camera),
+    location: onFirstUse(() => location),
+    share: onFirstUse(() => share),
     connectivity: createConnectivity(),
     resolver: createResolver(),
     push,
@@ -61,8 +70,10 @@ export function createNativePlatform(): Platform {
         return pushOptionsGiven(pushProject) || hasOwnPushSettingsFile();
       },
     },
-    documents,
+    // Needed only once a page saves a document or the documents list opens.
+    documents: onFirstUse(() => documents),
     shortcuts,
+    webViewEngine,
     WebView,
     Picture,
   };

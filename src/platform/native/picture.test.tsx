@@ -1,13 +1,14 @@
 import { render, screen } from '@testing-library/react-native';
-import { readFileSync, writeFileSync } from 'fs';
+import { readFileSync } from 'fs';
 import { join } from 'path';
+import { Image } from 'react-native';
 
+import { PICTURE_SIZE } from '../../screens/PromptPage';
 import type { PictureName } from '../types';
 import { Picture } from './picture';
 import { pictureSources } from './pictureSources';
 
 const root = join(__dirname, '..', '..', '..');
-const sourcesModule = join(__dirname, 'pictureSources.ts');
 const names: PictureName[] = [
   'refresh',
   'app',
@@ -16,37 +17,27 @@ const names: PictureName[] = [
   'network_unavailable',
   'mood_sad',
 ];
-
-type Node = typeof screen.UNSAFE_root;
+const densities: [string, number][] = [
+  ['', 1],
+  ['@1.5x', 1.5],
+  ['@2x', 2],
+  ['@3x', 3],
+  ['@4x', 4],
+];
 
 const svgFile = (name: PictureName) =>
   readFileSync(join(root, 'assets', 'svg', `${name}.svg`), 'utf8');
 
-/** The bundled module as it follows from the files in assets/svg. */
-function generatedModule(): string {
-  const entries = names.map((name) => {
-    const text = svgFile(name);
-    if (/[`\\]|\$\{/.test(text)) throw new Error(`${name}.svg cannot go into a template literal`);
-    return `  ${name}: \`${text}\`,\n`;
-  });
-  return (
-    '// Generated from assets/svg/*.svg; do not edit. After changing a picture run\n' +
-    '// `UPDATE_PICTURES=1 npx jest src/platform/native/picture.test.tsx`.\n' +
-    "import type { PictureName } from '../types';\n\n" +
-    'export const pictureSources: Readonly<Record<PictureName, string>> = {\n' +
-    entries.join('') +
-    '};\n'
-  );
+/** Width and height from a PNG's header, after checking that it is one. */
+function pngSize(file: string): { width: number; height: number; rgba: boolean } {
+  const bytes = readFileSync(file);
+  expect(bytes.subarray(0, 8)).toEqual(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]));
+  expect(bytes.subarray(12, 16).toString('ascii')).toBe('IHDR');
+  // Colour type 6: RGBA, so the pictures keep their transparent background.
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20), rgba: bytes[25] === 6 };
 }
 
 describe('pictures', () => {
-  it('bundles exactly the SVG files of assets/svg', () => {
-    const expected = generatedModule();
-    if (process.env.UPDATE_PICTURES === '1') writeFileSync(sourcesModule, expected);
-    expect(readFileSync(sourcesModule, 'utf8')).toBe(expected);
-    expect(Object.keys(pictureSources).sort()).toEqual([...names].sort());
-  });
-
   it.each(names)('%s is a white line drawing on a transparent background', (name) => {
     const text = svgFile(name);
     expect(text).toMatch(
@@ -58,16 +49,30 @@ describe('pictures', () => {
     expect(text).not.toMatch(/<(script|image|style|foreignObject|use)\b|href=|url\(/);
   });
 
-  it.each(names)('draws %s at the size asked for', (name) => {
-    render(<Picture name={name} width={96} height={96} />);
-    const svg = screen.UNSAFE_root.findAll(
-      (node: Node) => node.props.viewBox === '0 0 24 24' && node.props.width === 96,
+  it.each(names)(
+    '%s has a transparent PNG for every screen density, sized for the screens',
+    (name) => {
+      for (const [suffix, scale] of densities) {
+        const size = pngSize(join(root, 'assets', 'pictures', `${name}${suffix}.png`));
+        const pixels = Math.round(PICTURE_SIZE * scale);
+        expect(size).toEqual({ width: pixels, height: pixels, rgba: true });
+      }
+    },
+  );
+
+  it.each(names)('draws %s at the size asked for, hidden from screen readers', (name) => {
+    render(<Picture name={name} width={PICTURE_SIZE} height={48} />);
+    const image = screen.UNSAFE_getByType(Image);
+    expect(image.props.source).toBe(pictureSources[name]);
+    expect(image.props.style).toMatchObject({ width: PICTURE_SIZE, height: 48 });
+    expect(image.props.resizeMode).toBe('contain');
+    expect(image.props.importantForAccessibility).toBe('no-hide-descendants');
+  });
+
+  it('gives every picture a source of its own', () => {
+    expect(Object.keys(pictureSources).sort()).toEqual([...names].sort());
+    expect(new Set(names.map((name) => JSON.stringify(pictureSources[name]))).size).toBe(
+      names.length,
     );
-    expect(svg.length).toBeGreaterThan(0);
-    expect(svg[0]!.props.height).toBe(96);
-    // The drawing itself came through the parser, not just an empty canvas.
-    expect(
-      svg[0]!.findAll((node: Node) => typeof node.props.d === 'string').length,
-    ).toBeGreaterThan(0);
   });
 });

@@ -242,6 +242,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
   const permissionRequests: PushPermissionRequest[] = [];
   const pushInitOptions: PushProjectOptions[] = [];
   let defaultAppInits = 0;
+  let webViewWarmUps = 0;
   const pickRequests: { multiple: boolean }[] = [];
 
   // ---- listeners ----
@@ -565,6 +566,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
         return () => shortcutListeners.delete(listener);
       },
     },
+    webViewEngine: { warmUp: () => void (webViewWarmUps += 1) },
     WebView: FakeWebView,
     Picture: FakePicture,
   };
@@ -602,6 +604,12 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
           crashReports.push({ name: e.name, message: e.message, stack: e.stack ?? null });
         }
         return passedOn;
+      },
+    },
+    webViewEngine: {
+      /** How often the app asked for the web view engine to be loaded ahead. */
+      get warmUps() {
+        return webViewWarmUps;
       },
     },
     connectivity: {

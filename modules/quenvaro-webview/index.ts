@@ -1,0 +1,19 @@
+// JavaScript side of the QuenvaroWebView native module (Android): loads the system web view
+// engine before the app shows its first web view. The app reaches it only through
+// src/platform/native/webViewEngine.ts.
+import { NativeModule, requireOptionalNativeModule } from 'expo-modules-core';
+
+declare class QuenvaroWebViewModule extends NativeModule {
+  /**
+   * Loads the web view engine of the process and starts it, without a web view, a page or a
+   * request. Resolves once it is loaded; later calls resolve at once. Rejects when the device
+   * has no usable web view (for example while its provider is being updated).
+   */
+  warmUp(): Promise<void>;
+}
+
+export type { QuenvaroWebViewModule };
+
+// Optional: the warm-up only gives the first web view a head start, so a build without the
+// module still starts.
+export default requireOptionalNativeModule<QuenvaroWebViewModule>('QuenvaroWebView');
