@@ -86,6 +86,9 @@ function loadPages(): Map<string, Buffer> {
   return pages;
 }
 
+/** The style sheet every page links to. */
+const STYLE = readFileSync(join(SITE_DIR, 'demo.css'));
+
 const TICKET_LINES = ['Quenvaro demo ticket', 'Flight QV 101', 'Seat 12A', 'Not valid for travel'];
 
 function send(
@@ -173,6 +176,10 @@ export async function startDemo(options: DemoOptions = {}): Promise<DemoServer> 
     }
     if (path === '/' || path === '/en' || path === '/en/') {
       html(res, pages.get('index.html')!);
+      return;
+    }
+    if (path === '/demo.css') {
+      send(res, 200, 'text/css; charset=utf-8', STYLE);
       return;
     }
     if (path === '/demo' || path === '/demo/') {
