@@ -1,4 +1,5 @@
 import { DOWNLOAD_CHUNK_BYTES, MAX_DOWNLOAD_BYTES } from './downloadProtocol';
+import { trustedTopPageExpression } from './envelope';
 import { ENVELOPE_KEY, PROTOCOL_VERSION } from './protocol';
 
 /** Global the capture leaves in a page where it runs, so a second run changes nothing. */
@@ -12,21 +13,16 @@ export const DOWNLOAD_BRIDGE_GLOBAL = '__quenvaroDownloads';
  * under the name and type the page gives. Links to http(s) addresses are left to the web view's
  * own download path.
  *
- * Only the top page of a trusted domain gets this; frames and other sites get nothing. A click
+ * Only the top page of a trusted domain, in a secure context, gets this; frames and other sites
+ * get nothing. A click
  * the page cancels, a secondary button, or a link without `download` is not touched.
  */
 export function downloadBridgeScript(trustedDomains: readonly string[]): string {
-  const domains = trustedDomains.map((d) => d.toLowerCase()).filter((d) => d.length > 0);
   return `(function () {
   'use strict';
   var GLOBAL = ${JSON.stringify(DOWNLOAD_BRIDGE_GLOBAL)};
   if (Object.prototype.hasOwnProperty.call(window, GLOBAL)) return;
-  var TRUSTED = ${JSON.stringify(domains)};
-  var host = String(location.hostname).toLowerCase();
-  var trusted = TRUSTED.some(function (d) {
-    return host === d || host.slice(-(d.length + 1)) === '.' + d;
-  });
-  if (!trusted || window.top !== window) return;
+  if (!${trustedTopPageExpression(trustedDomains)}) return;
   Object.defineProperty(window, GLOBAL, { value: true });
 
   var CHUNK = ${DOWNLOAD_CHUNK_BYTES};
