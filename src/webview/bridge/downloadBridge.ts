@@ -14,8 +14,8 @@ export const DOWNLOAD_BRIDGE_GLOBAL = '__quenvaroDownloads';
  * own download path.
  *
  * Only the top page of a trusted domain, in a secure context, gets this; frames and other sites
- * get nothing. A click
- * the page cancels, a secondary button, or a link without `download` is not touched.
+ * get nothing. A click the page cancels, a secondary button, or a link without `download` is not
+ * touched.
  */
 export function downloadBridgeScript(trustedDomains: readonly string[]): string {
   return `(function () {
