@@ -21,7 +21,7 @@ import {
   PlatformProvider,
   SharedObjectsProvider,
   type SharedObjects,
-} from './shell/sharedObjects';
+} from './shared/sharedObjects';
 import { AppState } from './state/appState';
 import { UrlHandler } from './webview/urlHandler';
 import { BRAND } from './ui/theme';

@@ -7,7 +7,7 @@ import { frameSchedulerFor, holdLaunchScreen, releaseLaunchScreen } from '../lau
 import { bootstrap, main, STARTUP_FAILURE_TEXT } from '../main';
 import { createTestPlatform, type TestPlatformOptions } from '../platform/testing/testPlatform';
 import { AppNotifications } from '../push/appNotifications';
-import { LocalizationSource } from '../shell/sharedObjects';
+import { LocalizationSource } from '../shared/sharedObjects';
 import { AppState } from '../state/appState';
 import { BRAND } from '../ui/theme';
 

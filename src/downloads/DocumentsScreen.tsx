@@ -5,7 +5,7 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useSafeAreaInsets } from '../platform/ui';
-import { useLocalization, usePlatform } from '../shell/sharedObjects';
+import { useLocalization, usePlatform } from '../shared/sharedObjects';
 import { BRAND, TEXT_MUTED } from '../ui/theme';
 import { AppText, TextButton } from '../ui/widgets';
 import { documentDate } from './documentDate';

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useNavigation, type NativeStackNavigationProp } from '../platform/ui';
 import type { RootStackParamList } from '../shell/routes';
-import { useLocalization } from '../shell/sharedObjects';
+import { useLocalization } from '../shared/sharedObjects';
 import { ACCENT, TEXT, TEXT_MUTED } from '../ui/theme';
 import { AppText, TextButton } from '../ui/widgets';
 import type { DownloadReceiver } from './downloadReceiver';

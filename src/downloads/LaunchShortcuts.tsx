@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { useNavigation, type NativeStackNavigationProp } from '../platform/ui';
 import type { LaunchShortcut } from '../platform/types';
 import type { RootStackParamList } from '../shell/routes';
-import { usePlatform } from '../shell/sharedObjects';
+import { usePlatform } from '../shared/sharedObjects';
 
 export function LaunchShortcuts() {
   const platform = usePlatform();

@@ -12,7 +12,7 @@ import { LoadingScreen } from '../screens/LoadingScreen';
 import { OfflineScreen } from '../screens/OfflineScreen';
 import { OnboardingScreen } from '../screens/OnboardingScreen';
 import { UpdateScreen } from '../screens/UpdateScreen';
-import { useLocalization } from '../shell/sharedObjects';
+import { useLocalization } from '../shared/sharedObjects';
 import { WebViewScreen } from '../webview/WebViewScreen';
 
 export interface GalleryScreen {

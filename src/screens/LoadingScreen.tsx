@@ -1,5 +1,5 @@
 import { Localization } from '../i18n/localization';
-import { usePlatform } from '../shell/sharedObjects';
+import { usePlatform } from '../shared/sharedObjects';
 import { BrandPage, PROGRESS_LABEL_KEY, Spinner } from '../ui/widgets';
 
 /**

@@ -1,4 +1,4 @@
-import { useLocalization } from '../shell/sharedObjects';
+import { useLocalization } from '../shared/sharedObjects';
 import { PromptPage } from './PromptPage';
 
 export const OFFLINE_TITLE_KEY = 'There seems to be a network problem.';

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import type { LogFacility, PreferencesFacility } from '../platform/types';
-import { useAppStateObject, useLocalization, usePlatform } from '../shell/sharedObjects';
+import { useAppStateObject, useLocalization, usePlatform } from '../shared/sharedObjects';
 import type { AppState } from '../state/appState';
 import { PreferenceKeys } from '../state/preferenceKeys';
 import { PrimaryButton, TextButton } from '../ui/widgets';

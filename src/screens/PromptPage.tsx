@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useSafeAreaInsets } from '../platform/ui';
 import type { PictureName } from '../platform/types';
-import { usePlatform } from '../shell/sharedObjects';
+import { usePlatform } from '../shared/sharedObjects';
 import { CuedScrollView } from '../ui/CuedScrollView';
 import { BRAND } from '../ui/theme';
 import { AppText } from '../ui/widgets';

@@ -2,7 +2,7 @@ import type { VersionData } from '../api';
 import { siteDomain } from '../config/buildSettings';
 import { updateTextKey } from '../i18n/localization';
 import type { LauncherFacility } from '../platform/types';
-import { useAppStateObject, useLocalization, usePlatform } from '../shell/sharedObjects';
+import { useAppStateObject, useLocalization, usePlatform } from '../shared/sharedObjects';
 import { PrimaryButton, TextButton } from '../ui/widgets';
 import { parseUrl } from '../webview/url';
 import { PromptPage } from './PromptPage';

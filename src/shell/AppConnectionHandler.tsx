@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ComponentType } from 'react';
 
 import { OfflineScreen } from '../screens/OfflineScreen';
 import { ConnectionWatcher } from './connection';
-import { useAppConfig, usePlatform } from './sharedObjects';
+import { useAppConfig, usePlatform } from '../shared/sharedObjects';
 
 interface ConnectionView {
   isConnected: boolean;

@@ -16,7 +16,7 @@ import { BRAND, FONT_FAMILY, TEXT, lightScheme } from '../ui/theme';
 import { WebViewScreen } from '../webview/WebViewScreen';
 import { AppConnectionHandler } from './AppConnectionHandler';
 import type { RootStackParamList } from './routes';
-import { useAppConfig, useLocalization, usePackageInfo } from './sharedObjects';
+import { useAppConfig, useLocalization, usePackageInfo } from '../shared/sharedObjects';
 import { VersionCheckWrapper } from './VersionCheckWrapper';
 
 /** The Material 3 light scheme from the brand colour, in the "Ubuntu" family. */

@@ -6,7 +6,7 @@ import { UpdateScreen } from '../screens/UpdateScreen';
 import { UrlHandler } from '../webview/urlHandler';
 import { WebViewScreen } from '../webview/WebViewScreen';
 import { chooseScreen, pendingExternalAddress } from './routerChoice';
-import { useAppConfig, useAppState, usePlatform } from './sharedObjects';
+import { useAppConfig, useAppState, usePlatform } from '../shared/sharedObjects';
 
 const onboardingScreen = <OnboardingScreen />;
 

@@ -4,7 +4,7 @@ import { TavrelApiClient, type VersionData } from '../api';
 import { ErrorScreen } from '../screens/ErrorScreen';
 import { LoadingScreen } from '../screens/LoadingScreen';
 import { AppRouter } from './AppRouter';
-import { useLocalization } from './sharedObjects';
+import { useLocalization } from '../shared/sharedObjects';
 
 type VersionCheck =
   { status: 'waiting' } | { status: 'failed' } | { status: 'done'; versionData: VersionData };

@@ -12,7 +12,7 @@ import {
   PlatformProvider,
   SharedObjectsProvider,
   type SharedObjects,
-} from '../shell/sharedObjects';
+} from '../shared/sharedObjects';
 import { AppState } from '../state/appState';
 
 /** The shared objects as start-up makes them, for `host` and the given state. */

@@ -2,7 +2,7 @@
 // sheet at the bottom of the screen. A tap beside it or the back action dismisses it.
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useLocalization } from '../shell/sharedObjects';
+import { useLocalization } from '../shared/sharedObjects';
 import { BRAND, FONT_FAMILY, TEXT } from '../ui/theme';
 import type { FileSource } from './bridge';
 

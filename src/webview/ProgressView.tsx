@@ -3,7 +3,7 @@
 // below it. A screen reader meets one progress bar, named and carrying the percentage.
 import { StyleSheet, View } from 'react-native';
 
-import { useLocalization } from '../shell/sharedObjects';
+import { useLocalization } from '../shared/sharedObjects';
 import { AppText, PROGRESS_LABEL_KEY, ProgressRing } from '../ui/widgets';
 import { progressView } from './overlay';
 

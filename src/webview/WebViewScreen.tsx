@@ -5,7 +5,7 @@ import { DownloadBanner } from '../downloads/DownloadBanner';
 import { DocumentTexts } from '../downloads/texts';
 import { SafeAreaView } from '../platform/ui';
 import type { WebViewDownloadTexts } from '../platform/types';
-import { useLocalization, usePlatform } from '../shell/sharedObjects';
+import { useLocalization, usePlatform } from '../shared/sharedObjects';
 import { BRAND } from '../ui/theme';
 import { beforeContentScript } from './bridge';
 import { FileSourceSheet } from './FileSourceSheet';

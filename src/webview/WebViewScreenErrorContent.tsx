@@ -2,7 +2,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useSafeAreaInsets } from '../platform/ui';
-import { useLocalization } from '../shell/sharedObjects';
+import { useLocalization } from '../shared/sharedObjects';
 import { CuedScrollView } from '../ui/CuedScrollView';
 import { TEXT, TEXT_MUTED } from '../ui/theme';
 import { AppText, PrimaryButton } from '../ui/widgets';

@@ -12,7 +12,7 @@ import {
 import { NavigationContainer, createNativeStackNavigator } from '../platform/ui';
 import { AppNotifications } from '../push/appNotifications';
 import type { RootStackParamList } from '../shell/routes';
-import { useAppState } from '../shell/sharedObjects';
+import { useAppState } from '../shared/sharedObjects';
 import { AppState } from '../state/appState';
 import { InApp, testSharedObjects } from '../testing/sharedObjects';
 import { WebViewScreen } from './WebViewScreen';

@@ -20,7 +20,7 @@ import {
   useAppStateObject,
   usePackageInfo,
   usePlatform,
-} from '../shell/sharedObjects';
+} from '../shared/sharedObjects';
 import type { AppState } from '../state/appState';
 import { PreferenceKeys } from '../state/preferenceKeys';
 import {
