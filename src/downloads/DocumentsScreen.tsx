@@ -6,6 +6,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useSafeAreaInsets } from '../platform/ui';
 import { useLocalization, usePlatform } from '../shared/sharedObjects';
+import { PAGE_CONTENT_TEST_ID } from '../ui/pageContent';
 import { BRAND, TEXT_MUTED } from '../ui/theme';
 import { AppText, TextButton } from '../ui/widgets';
 import { documentDate } from './documentDate';
@@ -55,8 +56,10 @@ export function DocumentsScreen() {
   };
 
   const renderItem = ({ item }: { item: SavedDocument }) => (
-    <View style={styles.row}>
-      <AppText style={styles.name}>{item.name}</AppText>
+    <View style={styles.row} role="listitem">
+      <AppText testID={PAGE_CONTENT_TEST_ID} style={styles.name}>
+        {item.name}
+      </AppText>
       <AppText style={styles.meta}>
         {`${typeLabel(item.type)} · ${documentDate(item.savedAt, localization.lang)}`}
       </AppText>
@@ -83,6 +86,7 @@ export function DocumentsScreen() {
     <View style={styles.page}>
       {documents !== null && (
         <FlatList
+          role="list"
           data={documents}
           keyExtractor={(item) => item.id}
           renderItem={renderItem}

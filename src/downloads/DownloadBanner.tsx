@@ -4,9 +4,10 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useNavigation, type NativeStackNavigationProp } from '../platform/ui';
+import { useNavigation, useSafeAreaInsets, type NativeStackNavigationProp } from '../platform/ui';
 import type { RootStackParamList } from '../shell/routes';
 import { useLocalization } from '../shared/sharedObjects';
+import { PAGE_CONTENT_TEST_ID } from '../ui/pageContent';
 import { ACCENT, TEXT, TEXT_MUTED } from '../ui/theme';
 import { AppText, TextButton } from '../ui/widgets';
 import type { DownloadReceiver } from './downloadReceiver';
@@ -19,24 +20,40 @@ export function DownloadBanner(props: { receiver: DownloadReceiver }) {
   const notice = useSyncExternalStore(receiver.subscribe, receiver.getNotice);
   const localization = useLocalization();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const insets = useSafeAreaInsets();
   if (notice === null) return null;
   const t = (key: string) => localization.translate(key);
   const { title, detail } = noticeTexts(notice);
   return (
-    <View style={styles.banner} role="alert" accessibilityLiveRegion="polite">
+    <View
+      style={[
+        styles.banner,
+        // Clear of the system bars the app draws under, edge to edge.
+        {
+          left: insets.left + 12,
+          right: insets.right + 12,
+          bottom: insets.bottom + 12,
+        },
+      ]}
+      role="alert"
+      accessibilityLiveRegion="polite"
+    >
       <View style={styles.head}>
         <View style={styles.texts}>
           <AppText heading style={styles.title}>
             {t(title)}
           </AppText>
-          {notice.kind === 'saved' && <AppText style={styles.name}>{notice.document.name}</AppText>}
+          {notice.kind === 'saved' && (
+            <AppText testID={PAGE_CONTENT_TEST_ID} style={styles.name}>
+              {notice.document.name}
+            </AppText>
+          )}
           {detail !== null && <AppText style={styles.detail}>{t(detail)}</AppText>}
         </View>
         <Pressable
           role="button"
           accessibilityRole="button"
           accessibilityLabel={t(DocumentTexts.close)}
-          hitSlop={12}
           onPress={() => receiver.dismiss()}
           style={styles.close}
         >
@@ -66,9 +83,6 @@ export function DownloadBanner(props: { receiver: DownloadReceiver }) {
 const styles = StyleSheet.create({
   banner: {
     position: 'absolute',
-    left: 12,
-    right: 12,
-    bottom: 12,
     borderRadius: 12,
     paddingTop: 12,
     paddingHorizontal: 16,
@@ -83,7 +97,14 @@ const styles = StyleSheet.create({
   title: { fontWeight: '700' },
   name: { marginTop: 2 },
   detail: { marginTop: 4, color: TEXT_MUTED },
-  close: { paddingLeft: 12, minWidth: 32, minHeight: 32, alignItems: 'center' },
+  close: {
+    marginLeft: 4,
+    marginRight: -8,
+    minWidth: 48,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   closeMark: { fontSize: 24, lineHeight: 26, color: TEXT },
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end' },
 });

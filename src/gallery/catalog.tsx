@@ -4,6 +4,7 @@
 import type { ReactElement } from 'react';
 
 import { VersionData } from '../api/versionData';
+import { downloadPost } from '../downloads/testing';
 import { STARTUP_FAILURE_TEXT } from '../main';
 import type { TestPlatform } from '../platform/testing/testPlatform';
 import type { WebViewCallbacks } from '../platform/types';
@@ -63,6 +64,36 @@ function loadError(name: string, code: number, description: string): GalleryScre
   );
 }
 
+/** The messages a page of the site posts for a document it made (a boarding pass). */
+function pageDocument(name: string, type: string, text: string): string[] {
+  const id = 'gallery-document';
+  const bytes = new TextEncoder().encode(text);
+  return [
+    downloadPost({ op: 'begin', id, name, type, size: bytes.length }),
+    downloadPost({ op: 'chunk', id, index: 0, data: btoa(String.fromCharCode(...bytes)) }),
+    downloadPost({ op: 'end', id }),
+  ];
+}
+
+/** The web view screen with its page shown, after the page gave the app a document. */
+function downloadNotice(name: string, prepare?: (t: TestPlatform) => void): GalleryScreen {
+  return {
+    // The test platform's files decode with Node's Buffer; the page keeps none.
+    prepare: (t) => {
+      t.platform.documents.write = async () => undefined;
+      prepare?.(t);
+    },
+    ...webViewState(name, (web) => {
+      web.onLoadProgress(100);
+      web.onLoadEnd(siteUrl);
+      const sender = new URL(siteUrl).origin;
+      for (const post of pageDocument('boarding-pass-QV123.pdf', 'application/pdf', '%PDF-1.4\n')) {
+        web.onMessage(post, sender);
+      }
+    }),
+  };
+}
+
 export const galleryScreens: readonly GalleryScreen[] = [
   { name: 'loading', element: () => <LoadingScreen /> },
   {
@@ -91,4 +122,7 @@ export const galleryScreens: readonly GalleryScreen[] = [
       t.platform.preferences.open = () => Promise.reject(new Error('the store cannot be opened'));
     },
   },
+  downloadNotice('download-saved'),
+  // The device is full: said plainly, nothing to open.
+  downloadNotice('download-failed', (t) => t.documents.setFreeBytes(0)),
 ];

@@ -84,6 +84,8 @@ describeGallery('the screen gallery', () => {
         'error-unsafe',
         'error-unknown',
         'error-setup',
+        'download-saved',
+        'download-failed',
       ]),
     );
   });
@@ -143,6 +145,18 @@ describeGallery('the screen gallery', () => {
       [
         { role: 'heading', name: 'Loading error' },
         { role: 'button', name: 'Retry' },
+      ],
+    ],
+    [
+      'download-saved',
+      'en',
+      [
+        { role: 'heading', name: 'Document saved' },
+        { role: 'text', name: 'boarding-pass-QV123.pdf', fromPage: true },
+        { role: 'button', name: 'Close' },
+        { role: 'button', name: 'Open' },
+        { role: 'button', name: 'Share' },
+        { role: 'button', name: 'Documents' },
       ],
     ],
     ['startup-error', 'en', [{ role: 'text', name: 'Ошибка инициализации приложения' }]],

@@ -149,6 +149,64 @@ describe('readingOrderProblems', () => {
       ['button "Войти" is not in the screen\'s language (en)'],
     ],
     ['nothing at all', [], 'ru', ['the screen reader finds nothing on the screen']],
+    [
+      "a file's name from the page, in another language than the screen's",
+      [
+        { role: 'heading', name: 'Документ сохранён' },
+        { role: 'text', name: 'boarding-pass.pdf', fromPage: true },
+        button,
+      ],
+      'ru',
+      [],
+    ],
+    [
+      'the same name without the mark',
+      [heading, { role: 'text', name: 'boarding-pass.pdf' }],
+      'ru',
+      ['text "boarding-pass.pdf" is not in the screen\'s language (ru)'],
+    ],
+    [
+      'a mark that does not excuse its place after the controls',
+      [heading, button, { role: 'text', name: 'boarding-pass.pdf', fromPage: true }],
+      'ru',
+      ['text "boarding-pass.pdf" comes after the first control'],
+    ],
+    [
+      'an abbreviation of a format with a date',
+      [{ role: 'text', name: 'PDF · 20.12.2026' }],
+      'ru',
+      [],
+    ],
+    [
+      'rows of a list, each its text then its controls',
+      [
+        { role: 'text', name: 'Посадочный талон', row: 0 },
+        { role: 'button', name: 'Открыть', row: 0 },
+        { role: 'text', name: 'Квитанция', row: 1 },
+        { role: 'button', name: 'Открыть', row: 1 },
+      ],
+      'ru',
+      [],
+    ],
+    [
+      "a row's text after its own control",
+      [
+        { role: 'button', name: 'Открыть', row: 0 },
+        { role: 'text', name: 'Посадочный талон', row: 0 },
+      ],
+      'ru',
+      ['text "Посадочный талон" comes after the first control'],
+    ],
+    [
+      "text outside the list after the rows' controls",
+      [
+        { role: 'text', name: 'Посадочный талон', row: 0 },
+        { role: 'button', name: 'Открыть', row: 0 },
+        text,
+      ],
+      'ru',
+      [`text "${text.name}" comes after the first control`],
+    ],
   ])('%s', (_name, stops, lang, problems) => {
     expect(readingOrderProblems(stops, lang)).toEqual(problems);
   });

@@ -129,13 +129,24 @@ export interface ReadingStop {
   name: string;
   /** A progress bar's current value, when it has one. */
   value?: string;
+  /**
+   * Content the page or the user gave (a file's name), marked so in the drawing: not the app's
+   * own text, so it is in whatever language it came in.
+   */
+  fromPage?: boolean;
+  /** The row of a list the stop belongs to: each row reads its own text, then its controls. */
+  row?: number;
 }
 
 const CYRILLIC = /[\u0400-\u04FF]/;
 const LETTERS = /\p{L}/u;
 
+/** Abbreviations of formats ("PDF", "ICS") read the same in every language. */
+const ABBREVIATION = /\b[A-Z]{2,5}\b/g;
+
 /** Whether a name reads in `lang` (Russian names use Cyrillic; English ones do not). */
-function inLanguage(name: string, lang: string): boolean {
+function inLanguage(fullName: string, lang: string): boolean {
+  const name = fullName.replace(ABBREVIATION, '');
   if (!LETTERS.test(name)) return true;
   return lang === 'ru' ? CYRILLIC.test(name) : !CYRILLIC.test(name);
 }
@@ -153,13 +164,20 @@ export function readingOrderProblems(stops: readonly ReadingStop[], lang: string
   if (headingAt > 0) {
     problems.push(`${describe(stops[0]!)} comes before the heading "${stops[headingAt]!.name}"`);
   }
-  const firstControl = stops.findIndex((stop) => stop.role === 'button' || stop.role === 'link');
-  if (firstControl >= 0) {
-    for (const stop of stops.slice(firstControl + 1)) {
-      if (stop.role === 'text' || stop.role === 'heading') {
-        problems.push(`${describe(stop)} comes after the first control`);
-      }
+  // A row of a list starts afresh: its text comes before its own controls. Anything else comes
+  // before every control met so far, a row's included.
+  let controlSeen = false;
+  const rowsWithControl = new Set<number>();
+  for (const stop of stops) {
+    const isControl = stop.role === 'button' || stop.role === 'link';
+    if (isControl) {
+      controlSeen = true;
+      if (stop.row !== undefined) rowsWithControl.add(stop.row);
+      continue;
     }
+    if (stop.role !== 'text' && stop.role !== 'heading') continue;
+    const after = stop.row === undefined ? controlSeen : rowsWithControl.has(stop.row);
+    if (after) problems.push(`${describe(stop)} comes after the first control`);
   }
   for (const stop of stops) {
     if (stop.role === 'image')
@@ -174,7 +192,7 @@ export function readingOrderProblems(stops: readonly ReadingStop[], lang: string
     if (stop.role === 'text' && /^\s*\d+\s*%\s*$/.test(stop.name)) {
       problems.push(`the percentage "${stop.name}" is read apart from its progress bar`);
     }
-    if (stop.name.trim() && !inLanguage(stop.name, lang)) {
+    if (stop.name.trim() && stop.fromPage !== true && !inLanguage(stop.name, lang)) {
       problems.push(`${describe(stop)} is not in the screen's language (${lang})`);
     }
   }

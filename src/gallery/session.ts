@@ -5,6 +5,7 @@ import { availableParallelism } from 'node:os';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { PAGE_CONTENT_TEST_ID } from '../ui/pageContent';
 import { bundleGalleryPage, ubuntuFontFaces } from './bundle';
 import { readingOrderProblems, type PageFindings, type ReadingStop } from './rules';
 import { DEVICE_PIXEL_RATIO, type Shot } from './shots';
@@ -52,6 +53,7 @@ export interface GallerySession {
 
 interface AxNode {
   nodeId: string;
+  backendDOMNodeId?: number;
   ignored: boolean;
   role?: { value?: unknown };
   name?: { value?: unknown };
@@ -74,6 +76,9 @@ const STOP_ROLES: Record<string, ReadingStop['role']> = {
 
 /** Roles that only group what they hold. */
 const GROUP_ROLES = new Set([
+  // A live region: what it holds is read as it comes.
+  'alert',
+  'status',
   'RootWebArea',
   'WebArea',
   'generic',
@@ -86,16 +91,54 @@ const GROUP_ROLES = new Set([
   'Section',
   'LineBreak',
   'InlineTextBox',
+  'list',
 ]);
 
+interface DomNode {
+  backendNodeId: number;
+  attributes?: string[];
+  children?: DomNode[];
+}
+
+/** The DOM nodes (by backend id) that lie inside an element marked as the page's content. */
+export function pageContentNodes(root: DomNode): Set<number> {
+  const found = new Set<number>();
+  const visit = (node: DomNode, inside: boolean) => {
+    const attributes = node.attributes ?? [];
+    let marked = inside;
+    for (let i = 0; i + 1 < attributes.length; i += 2) {
+      if (attributes[i] === 'data-testid' && attributes[i + 1] === PAGE_CONTENT_TEST_ID) {
+        marked = true;
+      }
+    }
+    if (marked) found.add(node.backendNodeId);
+    for (const child of node.children ?? []) visit(child, marked);
+  };
+  visit(root, false);
+  return found;
+}
+
 /** The screen as a screen reader moves through it: depth first, in the tree's order. */
-export function readingStops(nodes: readonly AxNode[]): ReadingStop[] {
+export function readingStops(
+  nodes: readonly AxNode[],
+  fromPage: ReadonlySet<number> = new Set(),
+): ReadingStop[] {
   const byId = new Map(nodes.map((node) => [node.nodeId, node]));
   const stops: ReadingStop[] = [];
+  let rows = 0;
+  let row: number | undefined;
   const visit = (node: AxNode | undefined) => {
     if (node === undefined) return;
     const role = String(node.role?.value ?? '');
     const name = String(node.name?.value ?? '');
+    if (!node.ignored && role === 'listitem') {
+      const outer = row;
+      row = rows;
+      rows += 1;
+      for (const id of node.childIds ?? []) visit(byId.get(id));
+      row = outer;
+      return;
+    }
     if (!node.ignored) {
       const stopRole = STOP_ROLES[role];
       if (stopRole !== undefined) {
@@ -103,7 +146,14 @@ export function readingStops(nodes: readonly AxNode[]): ReadingStop[] {
         const property = (key: string) =>
           String(node.properties?.find((p) => p.name === key)?.value.value ?? '');
         const value = property('valuetext') || String(node.value?.value ?? '');
-        stops.push({ role: stopRole, name, ...(value !== '' ? { value } : {}) });
+        const page = node.backendDOMNodeId !== undefined && fromPage.has(node.backendDOMNodeId);
+        stops.push({
+          role: stopRole,
+          name,
+          ...(value !== '' ? { value } : {}),
+          ...(page ? { fromPage: true } : {}),
+          ...(row !== undefined ? { row } : {}),
+        });
         return;
       }
       if (!GROUP_ROLES.has(role) && role !== '') {
@@ -198,8 +248,9 @@ export async function openGallery(executablePath: string): Promise<GallerySessio
         );
         const cdp = await context.newCDPSession(page);
         const tree = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AxNode[] };
+        const dom = (await cdp.send('DOM.getDocument', { depth: -1 })) as { root: DomNode };
         await cdp.detach();
-        const reading = readingStops(tree.nodes);
+        const reading = readingStops(tree.nodes, pageContentNodes(dom.root));
         const lang = screens.find((s) => s.name === shot.screen)?.fixedLanguage ?? shot.lang;
         return { png, drawn, reading, readingProblems: readingOrderProblems(reading, lang) };
       } finally {

@@ -20,9 +20,11 @@ export function AppText(props: {
   heading?: boolean;
   /** How far the device's font size may enlarge this text. */
   maxFontSizeMultiplier?: number;
+  testID?: string;
 }) {
   return (
     <Text
+      testID={props.testID}
       style={[styles.text, props.style]}
       role={props.heading ? 'heading' : undefined}
       maxFontSizeMultiplier={props.maxFontSizeMultiplier}

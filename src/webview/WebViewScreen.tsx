@@ -77,8 +77,9 @@ export function WebViewScreen(props: { url: string }) {
             )}
           </View>
         )}
-        <DownloadBanner receiver={downloads} />
       </SafeAreaView>
+      {/* Placed against the whole screen, clear of the system bars by their insets. */}
+      <DownloadBanner receiver={downloads} />
       {view.choosingFileSource && <FileSourceSheet visible onAnswer={answerFileSource} />}
     </View>
   );
