@@ -1,11 +1,12 @@
 // The saved documents: newest first, each with its name, type and date, to open in the system's
 // viewer, share, or remove (after a confirmation). It needs no network and shows above whatever
 // the content shows, so it also opens at the gate without a connection.
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { Fragment, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useSafeAreaInsets } from '../platform/ui';
 import { useLocalization, usePlatform } from '../shared/sharedObjects';
+import { CuedScrollView } from '../ui/CuedScrollView';
 import { PAGE_CONTENT_TEST_ID } from '../ui/pageContent';
 import { BRAND, TEXT_MUTED } from '../ui/theme';
 import { AppText, TextButton } from '../ui/widgets';
@@ -82,17 +83,22 @@ export function DocumentsScreen() {
     </View>
   );
 
+  // A handful of documents: a plain scrolling column, with the cue that shows it scrolls when
+  // large text makes it taller than the screen. It ends above the navigation bar.
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { paddingBottom: insets.bottom }]}>
       {documents !== null && (
-        <FlatList
-          role="list"
-          data={documents}
-          keyExtractor={(item) => item.id}
-          renderItem={renderItem}
-          contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 16 }]}
-          ListEmptyComponent={<AppText style={styles.empty}>{t(DocumentTexts.empty)}</AppText>}
-        />
+        <CuedScrollView contentContainerStyle={styles.list}>
+          {documents.length === 0 ? (
+            <AppText style={styles.empty}>{t(DocumentTexts.empty)}</AppText>
+          ) : (
+            <View role="list">
+              {documents.map((item) => (
+                <Fragment key={item.id}>{renderItem({ item })}</Fragment>
+              ))}
+            </View>
+          )}
+        </CuedScrollView>
       )}
     </View>
   );
@@ -100,7 +106,7 @@ export function DocumentsScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BRAND },
-  list: { paddingHorizontal: 16, paddingTop: 8 },
+  list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16 },
   row: {
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,

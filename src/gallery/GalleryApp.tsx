@@ -8,7 +8,9 @@ import { createTestPlatform, type TestPlatform } from '../platform/testing/testP
 import type { WebViewCallbacks, WebViewHandle, WebViewProps } from '../platform/types';
 import { NavigationContainer, createNativeStackNavigator } from '../platform/ui';
 import { FixedSafeArea, Picture } from '../platform/web/gallery';
+import { webViewPageOptions } from '../shell/AppRoot';
 import type { RootStackParamList } from '../shell/routes';
+import { BRAND } from '../ui/theme';
 import { AppState } from '../state/appState';
 import { InApp, testSharedObjects } from '../testing/sharedObjects';
 import type { GalleryScreen } from './catalog';
@@ -69,7 +71,24 @@ export function GalleryApp(props: GalleryAppProps & { t: TestPlatform; appState:
   const { t, appState, screen } = props;
   const objects = testSharedObjects(t, { appState, host: 'www.quenvaro.example' });
   // One component for the page's whole life, so the stack never draws the screen anew.
-  const [Home] = useState(() => () => screen.element());
+  const [Home] = useState(() =>
+    screen.page === undefined ? () => screen.element() : () => <View style={styles.below} />,
+  );
+  const [Page] = useState(() => () => screen.element());
+  const [pageOptions] = useState(() =>
+    screen.page === undefined
+      ? null
+      : {
+          ...webViewPageOptions,
+          title: new Localization(props.lang).translate(screen.page.title),
+          contentStyle: styles.below,
+        },
+  );
+  // A page of the app is drawn with its top bar and title. The bar's back arrow is Android's own
+  // toolbar button, like the system bars not drawn by the app: the web's stand-in for it is not
+  // what a person meets, so the page is drawn as the first of the stack.
+  const initialState =
+    screen.page === undefined ? undefined : { routes: [{ name: screen.page.route }] };
   return (
     <View style={[styles.phone, { width: props.width, height: props.height }]}>
       <View testID={APP_TEST_ID} style={styles.app}>
@@ -79,9 +98,12 @@ export function GalleryApp(props: GalleryAppProps & { t: TestPlatform; appState:
             height={props.height}
             insets={{ top: STATUS_BAR_HEIGHT, bottom: NAVIGATION_BAR_HEIGHT, left: 0, right: 0 }}
           >
-            <NavigationContainer>
+            <NavigationContainer initialState={initialState}>
               <Stack.Navigator>
                 <Stack.Screen name="Home" component={Home} options={{ headerShown: false }} />
+                {screen.page !== undefined && pageOptions !== null && (
+                  <Stack.Screen name={screen.page.route} component={Page} options={pageOptions} />
+                )}
               </Stack.Navigator>
             </NavigationContainer>
           </FixedSafeArea>
@@ -93,6 +115,7 @@ export function GalleryApp(props: GalleryAppProps & { t: TestPlatform; appState:
 }
 
 const styles = StyleSheet.create({
+  below: { flex: 1, backgroundColor: BRAND },
   phone: { overflow: 'hidden' },
   app: { flex: 1 },
   webView: { flex: 1, backgroundColor: '#FFFFFF' },

@@ -4,6 +4,9 @@
 import type { ReactElement } from 'react';
 
 import { VersionData } from '../api/versionData';
+import { SAVED_DOCUMENTS_KEY, type SavedDocument } from '../downloads/documentLibrary';
+import { DocumentsScreen } from '../downloads/DocumentsScreen';
+import { DocumentTexts } from '../downloads/texts';
 import { downloadPost } from '../downloads/testing';
 import { STARTUP_FAILURE_TEXT } from '../main';
 import type { TestPlatform } from '../platform/testing/testPlatform';
@@ -25,6 +28,11 @@ export interface GalleryScreen {
   fixedLanguage?: string;
   /** Changes to the test platform before the screen is drawn. */
   prepare?: (t: TestPlatform) => void;
+  /**
+   * A page the app pushes over its home screen (the documents list): drawn with the app's top
+   * bar, `title` (an English key) in it, and the way back.
+   */
+  page?: { route: 'Documents'; title: string };
   /** What the web view reports once it is shown, for the web view screen's states. */
   webView?: (events: WebViewCallbacks) => void;
 }
@@ -94,6 +102,42 @@ function downloadNotice(name: string, prepare?: (t: TestPlatform) => void): Gall
   };
 }
 
+/** Saved documents as the list keeps them; local times, so every time zone draws the same. */
+const savedDocuments: SavedDocument[] = [
+  {
+    id: 'gallery0boarding0pass',
+    name: 'boarding-pass-QV123.pdf',
+    type: 'application/pdf',
+    size: 48_213,
+    savedAt: new Date(2026, 11, 20, 10, 45).getTime(),
+  },
+  {
+    id: 'gallery0flight0calendar',
+    name: 'QV123 Москва — Казань.ics',
+    type: 'text/calendar',
+    size: 912,
+    savedAt: new Date(2026, 11, 19, 18, 5).getTime(),
+  },
+  {
+    id: 'gallery0receipt',
+    name: 'receipt-2026-12-02.pdf',
+    type: 'application/pdf',
+    size: 120_448,
+    savedAt: new Date(2026, 11, 2, 9, 30).getTime(),
+  },
+];
+
+function documentsList(name: string, documents: readonly SavedDocument[]): GalleryScreen {
+  return {
+    name,
+    page: { route: 'Documents', title: DocumentTexts.documents },
+    element: () => <DocumentsScreen />,
+    prepare: (t) => {
+      t.prefs.values.set(SAVED_DOCUMENTS_KEY, JSON.stringify(documents));
+    },
+  };
+}
+
 export const galleryScreens: readonly GalleryScreen[] = [
   { name: 'loading', element: () => <LoadingScreen /> },
   {
@@ -125,4 +169,6 @@ export const galleryScreens: readonly GalleryScreen[] = [
   downloadNotice('download-saved'),
   // The device is full: said plainly, nothing to open.
   downloadNotice('download-failed', (t) => t.documents.setFreeBytes(0)),
+  documentsList('documents', savedDocuments),
+  documentsList('documents-empty', []),
 ];

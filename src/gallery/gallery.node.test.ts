@@ -86,6 +86,8 @@ describeGallery('the screen gallery', () => {
         'error-setup',
         'download-saved',
         'download-failed',
+        'documents',
+        'documents-empty',
       ]),
     );
   });
@@ -162,6 +164,23 @@ describeGallery('the screen gallery', () => {
     ['startup-error', 'en', [{ role: 'text', name: 'Ошибка инициализации приложения' }]],
   ])('a screen reader meets %s (%s) as %j', (screen, lang, stops) => {
     expect(result(shot(screen, lang as 'ru' | 'en')).reading).toEqual(stops);
+  });
+
+  it('reads the documents list by its title, then row by row: name, type and date, actions', () => {
+    const reading = result(shot('documents', 'ru')).reading;
+    expect(reading.slice(0, 6)).toEqual([
+      { role: 'heading', name: 'Документы' },
+      { role: 'text', name: 'boarding-pass-QV123.pdf', fromPage: true, row: 0 },
+      { role: 'text', name: 'PDF · 20.12.2026, 10:45', row: 0 },
+      { role: 'button', name: 'Открыть', row: 0 },
+      { role: 'button', name: 'Поделиться', row: 0 },
+      { role: 'button', name: 'Удалить', row: 0 },
+    ]);
+    expect(reading.filter((stop) => stop.fromPage).map((stop) => [stop.name, stop.row])).toEqual([
+      ['boarding-pass-QV123.pdf', 0],
+      ['QV123 Москва — Казань.ics', 1],
+      ['receipt-2026-12-02.pdf', 2],
+    ]);
   });
 
   it('keeps every screen as it is under a dark system theme', () => {

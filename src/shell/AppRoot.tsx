@@ -65,7 +65,7 @@ const screenOptions = { contentStyle: styles.page };
 
 // A pushed page's top bar: no title, a white back arrow on the brand colour, so the light
 // status-bar icons stay readable above it.
-const webViewPageOptions = {
+export const webViewPageOptions = {
   title: '',
   headerStyle: { backgroundColor: BRAND },
   headerTintColor: TEXT,

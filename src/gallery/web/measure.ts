@@ -51,14 +51,54 @@ function overflows(element: Element): boolean {
   return element.scrollHeight > element.clientHeight + SLACK;
 }
 
-/** The background layers behind `element`, its own first, down to the first opaque one. */
+function covers(outer: DOMRect, inner: DOMRect): boolean {
+  return (
+    outer.left <= inner.left + SLACK &&
+    outer.right >= inner.right - SLACK &&
+    outer.top <= inner.top + SLACK &&
+    outer.bottom >= inner.bottom - SLACK
+  );
+}
+
+/** The backgrounds `node` and what it holds paint over all of `rect`, the topmost first. */
+function paintedOver(node: Element, rect: DOMRect): Rgba[] {
+  if (!isShown(node) || !covers(node.getBoundingClientRect(), rect)) return [];
+  const layers: Rgba[] = [];
+  for (let i = node.children.length - 1; i >= 0; i -= 1) {
+    layers.push(...paintedOver(node.children[i]!, rect));
+  }
+  const colour = parseColor(getComputedStyle(node).backgroundColor);
+  if (colour !== null && colour.a > 0) layers.push(colour);
+  return layers;
+}
+
+/**
+ * The background layers behind `element`, its own first, down to the first opaque one: its
+ * ancestors' backgrounds and those of the boxes drawn before them that lie under it (a top
+ * bar's background is a box of its own, beside the bar's title).
+ */
 function backgroundBehind(element: Element): Rgba {
+  const rect = element.getBoundingClientRect();
   const layers: Rgba[] = [];
   for (let node: Element | null = element; node; node = node.parentElement) {
     const colour = parseColor(getComputedStyle(node).backgroundColor);
-    if (colour === null || colour.a === 0) continue;
-    layers.push(colour);
-    if (colour.a === 1) break;
+    if (colour !== null && colour.a > 0) {
+      layers.push(colour);
+      if (colour.a === 1) break;
+    }
+    let opaque = false;
+    for (
+      let sibling = node.previousElementSibling;
+      sibling;
+      sibling = sibling.previousElementSibling
+    ) {
+      for (const layer of paintedOver(sibling, rect)) {
+        layers.push(layer);
+        if (layer.a === 1) opaque = true;
+      }
+      if (opaque) break;
+    }
+    if (opaque) break;
   }
   return flatten(layers);
 }
