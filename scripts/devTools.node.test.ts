@@ -203,6 +203,34 @@ describe('npm run android on a machine without the tools', () => {
   });
 });
 
+describe('npm run bundle:android on a machine without the tools', () => {
+  it('needs no device, and says what else is missing before anything is generated', () => {
+    const home = sdk('bundle', ['android-36'], false);
+    const calls: string[] = [];
+    const ready = checkAndroidTools({ ANDROID_HOME: home }, machine({ java: JAVA_17 }, calls), {
+      needsDevice: false,
+    });
+    expect(ready).toEqual({ missing: [], found: { java: 17, sdk: home } });
+    expect(calls).toEqual(['java -version']);
+
+    const bin = join(root, 'bundle-bin');
+    mkdirSync(bin, { recursive: true });
+    symlinkSync(process.execPath, join(bin, 'node'));
+    const result = spawnSync(process.execPath, [join(__dirname, 'bundle-android.js')], {
+      env: { PATH: bin, HOME: root, NODE_ENV: 'test' },
+      encoding: 'utf8',
+      timeout: 20000,
+    });
+    expect(result.status).toBe(1);
+    expect(result.stdout).toBe('');
+    expect(result.stderr.trim().split('\n')).toHaveLength(1);
+    expect(result.stderr).toMatch(
+      /^Cannot build the release bundle yet, 2 things are missing: .*Java 17.*ANDROID_HOME/,
+    );
+    expect(result.stderr).not.toMatch(/device|adb/);
+  });
+});
+
 describe('the plan of npm start and npm run android', () => {
   const airline = { EXPO_PUBLIC_SITE_SCHEME: 'https', EXPO_PUBLIC_SITE_HOST: 'www.airline.test' };
 

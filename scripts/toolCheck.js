@@ -87,11 +87,13 @@ function parseAdbDevices(output) {
 
 /**
  * Checks the tools; gives what is missing, each with how to get it, and what was found.
- * `run` stands for running a command (tests give a fake one).
+ * `run` stands for running a command (tests give a fake one). A build that installs nothing (the
+ * release bundle) needs no device: `needsDevice: false` leaves adb unasked.
  * @param {Record<string, string | undefined>} [env]
  * @param {typeof runCommand} [run]
+ * @param {{ needsDevice?: boolean }} [options]
  */
-function checkAndroidTools(env = process.env, run = runCommand) {
+function checkAndroidTools(env = process.env, run = runCommand, { needsDevice = true } = {}) {
   const missing = [];
   const found = {};
 
@@ -138,6 +140,7 @@ function checkAndroidTools(env = process.env, run = runCommand) {
     }
   }
 
+  if (!needsDevice) return { missing, found };
   const adbRun = run(adbPath(env), ['devices'], env);
   if (adbRun.error || adbRun.status !== 0) {
     missing.push(
