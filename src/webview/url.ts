@@ -70,6 +70,19 @@ const ipv6Pattern = /^[0-9A-Fa-f:.]+$/;
 // Space, C0 controls and DEL never appear raw in an address text.
 const forbiddenPattern = /[\u0000-\u0020\u007f]/;
 
+/** Cuts the fragment (after the first "#") and then the query (after the first "?") off `rest`. */
+function splitQueryAndFragment(rest: string): {
+  rest: string;
+  query: string | null;
+  fragment: string | null;
+} {
+  const hash = rest.indexOf('#');
+  const fragment = hash >= 0 ? rest.slice(hash + 1) : null;
+  const beforeHash = hash >= 0 ? rest.slice(0, hash) : rest;
+  const question = beforeHash.indexOf('?');
+  const query = question >= 0 ? beforeHash.slice(question + 1) : null;
+  return { rest: question >= 0 ? beforeHash.slice(0, question) : beforeHash, query, fragment };
+}
 /** Parses an address text; throws `UrlFormatError` when the text is not an address. */
 export function parseUrl(text: string): ParsedUrl {
   const fail = (why: string): never => {
@@ -89,18 +102,9 @@ export function parseUrl(text: string): ParsedUrl {
   }
   const offset = text.length - rest.length;
 
-  let fragment: string | null = null;
-  const hash = rest.indexOf('#');
-  if (hash >= 0) {
-    fragment = rest.slice(hash + 1);
-    rest = rest.slice(0, hash);
-  }
-  let query: string | null = null;
-  const question = rest.indexOf('?');
-  if (question >= 0) {
-    query = rest.slice(question + 1);
-    rest = rest.slice(0, question);
-  }
+  const split = splitQueryAndFragment(rest);
+  const { fragment, query } = split;
+  rest = split.rest;
   const prefixEnd = offset + rest.length;
 
   let hasAuthority = false;
@@ -208,18 +212,9 @@ export function parseUrlLeniently(text: string | null | undefined): ParsedUrl | 
     rest = rest.slice(firstDelimiter + 1);
   }
 
-  let fragment: string | null = null;
-  const hash = rest.indexOf('#');
-  if (hash >= 0) {
-    fragment = rest.slice(hash + 1);
-    rest = rest.slice(0, hash);
-  }
-  let query: string | null = null;
-  const question = rest.indexOf('?');
-  if (question >= 0) {
-    query = rest.slice(question + 1);
-    rest = rest.slice(0, question);
-  }
+  const split = splitQueryAndFragment(rest);
+  const { fragment, query } = split;
+  rest = split.rest;
   const special = specialSchemes.has(scheme);
   if (special) rest = rest.replace(/\\/g, '/');
 
