@@ -12,6 +12,7 @@ import {
   type Browser,
   type BrowserContext,
   type CDPSession,
+  type Frame,
   type Page,
 } from 'playwright-core';
 
@@ -76,6 +77,8 @@ export interface BridgePage {
   injector(): Injector;
   /** Loads a served path (see `ChromiumHarness.route`). */
   goto(path: string): Promise<void>;
+  /** Adds one iframe per address to the page, waits until each has loaded, and gives the frames. */
+  addFrames(sources: string[]): Promise<Frame[]>;
 }
 
 export interface OpenPageOptions {
@@ -216,6 +219,24 @@ async function openBridgePage(
     },
     async goto(path) {
       await page.goto(server.url(path));
+    },
+    async addFrames(sources) {
+      await page.evaluate(
+        (srcs) =>
+          Promise.all(
+            srcs.map(
+              (src) =>
+                new Promise((resolve) => {
+                  const frame = document.createElement('iframe');
+                  frame.src = src;
+                  frame.onload = resolve;
+                  document.body.appendChild(frame);
+                }),
+            ),
+          ),
+        sources,
+      );
+      return page.frames().filter((frame) => frame !== page.mainFrame());
     },
   };
 }

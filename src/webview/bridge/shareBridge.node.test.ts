@@ -234,17 +234,7 @@ describeInChromium('share bridge', (chromium) => {
     const t = await open();
     expect(await t.page.evaluate(SEEN)).toEqual({ bridge: true, share: 'ours' });
     const foreign = chromium.url('/frame').replace('127.0.0.1', 'localhost');
-    await t.page.evaluate(
-      `Promise.all([${JSON.stringify(foreign)}, '/frame'].map(function (src) {
-        return new Promise(function (resolve) {
-          var frame = document.createElement('iframe');
-          frame.src = src;
-          frame.onload = resolve;
-          document.body.appendChild(frame);
-        });
-      }))`,
-    );
-    const frames = t.page.frames().filter((frame) => frame !== t.page.mainFrame());
+    const frames = await t.addFrames([foreign, '/frame']);
     expect(frames).toHaveLength(2);
     for (const frame of frames) expect(await frame.evaluate(SEEN)).toEqual(nothingOfOurs);
   });
