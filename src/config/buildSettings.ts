@@ -14,14 +14,13 @@ function given(value: string | undefined): string | null {
 
 /**
  * The site settings the build environment gives over those of buildSettings.json: a development
- * build against the demo servers gets its site, back end and trusted domain this way.
+ * build against the demo servers gets its site and back end this way (its trusted domain comes
+ * from trustedDomains.ts).
  */
-export const siteOverrides: Readonly<{ hostScheme?: string; host?: string; siteDomain?: string }> =
-  Object.freeze({
-    ...withValue('hostScheme', given(process.env.EXPO_PUBLIC_SITE_SCHEME)),
-    ...withValue('host', given(process.env.EXPO_PUBLIC_SITE_HOST)),
-    ...withValue('siteDomain', given(process.env.EXPO_PUBLIC_SITE_DOMAIN)?.toLowerCase() ?? null),
-  });
+export const siteOverrides: Readonly<{ hostScheme?: string; host?: string }> = Object.freeze({
+  ...withValue('hostScheme', given(process.env.EXPO_PUBLIC_SITE_SCHEME)),
+  ...withValue('host', given(process.env.EXPO_PUBLIC_SITE_HOST)),
+});
 
 function withValue<K extends string>(key: K, value: string | null): Partial<Record<K, string>> {
   return value === null ? {} : ({ [key]: value } as Record<K, string>);
