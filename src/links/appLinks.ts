@@ -29,7 +29,7 @@ export function decideAppLink(text: unknown, urlHandler: UrlHandler): AppLinkDec
 /** What the links need of the notification service: the shown web view screen's context. */
 export interface WebViewContexts {
   readonly context: NotificationContext | null;
-  onContextAttached(listener: (context: NotificationContext) => void): () => void;
+  openPageOverWebView(url: string): void;
 }
 
 /**
@@ -42,8 +42,6 @@ export function startAppLinks(
   contexts: WebViewContexts,
   urlHandler: UrlHandler,
 ): void {
-  let waiting: string | null = null;
-
   const accept = (text: unknown): string | null => {
     const decision = decideAppLink(text, urlHandler);
     if (decision.open) return decision.url;
@@ -51,19 +49,9 @@ export function startAppLinks(
     return null;
   };
 
-  contexts.onContextAttached((context) => {
-    if (waiting === null) return;
-    const url = waiting;
-    waiting = null;
-    context.openWebViewPage(url);
-  });
-
   platform.links.subscribe((text) => {
     const url = accept(text);
-    if (url === null) return;
-    const context = contexts.context;
-    if (context !== null) context.openWebViewPage(url);
-    else waiting = url;
+    if (url !== null) contexts.openPageOverWebView(url);
   });
 
   platform.links
@@ -74,8 +62,7 @@ export function startAppLinks(
       if (url === null) return;
       // Start-up is quicker than the version check, so the web view screen is normally not made
       // yet and starts at the link; should one already show, the link opens over it.
-      const context = contexts.context;
-      if (context !== null) context.openWebViewPage(url);
+      if (contexts.context !== null) contexts.openPageOverWebView(url);
       else appState.setNotificationUrl(url);
     })
     .catch(platform.log.unhandled);

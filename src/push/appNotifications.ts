@@ -50,14 +50,13 @@ export { MAX_PICTURE_BYTES } from './pictureDownload';
 export class AppNotifications {
   private _appState: AppState | null = null;
   private readonly contexts: NotificationContext[] = [];
-  private readonly contextListeners = new Set<(context: NotificationContext) => void>();
   private _notificationId = 0;
   private readonly urlHandler: UrlHandler;
   private initialized: Promise<void> | null = null;
   /** Ids of the opened messages handled so far: each opens its page once. */
   private readonly handledMessageIds = new Set<string>();
-  /** A launch page waiting for a web view screen to open over. */
-  private pendingLaunchPage: string | null = null;
+  /** A page waiting for a web view screen to open over; a later one takes its place. */
+  private pendingPage: string | null = null;
 
   constructor(private readonly platform: Platform) {
     this.urlHandler = new UrlHandler(platform.launcher, platform.log);
@@ -84,10 +83,9 @@ export class AppNotifications {
    */
   attachContext(context: NotificationContext): () => void {
     this.contexts.push(context);
-    for (const listener of [...this.contextListeners]) listener(context);
-    const page = this.pendingLaunchPage;
+    const page = this.pendingPage;
     if (page !== null) {
-      this.pendingLaunchPage = null;
+      this.pendingPage = null;
       context.openWebViewPage(page);
     }
     return () => {
@@ -96,10 +94,14 @@ export class AppNotifications {
     };
   }
 
-  /** Hears of every context a web view screen hands over. */
-  onContextAttached(listener: (context: NotificationContext) => void): () => void {
-    this.contextListeners.add(listener);
-    return () => this.contextListeners.delete(listener);
+  /**
+   * Opens `url` as a new web view page over the web view screen shown; when none shows, over the
+   * next one once it has shown its first frame.
+   */
+  openPageOverWebView(url: string): void {
+    const context = this.context;
+    if (context !== null) context.openWebViewPage(url);
+    else this.pendingPage = url;
   }
 
   /**
@@ -152,9 +154,7 @@ export class AppNotifications {
     const url = this.opensInsideAt(message);
     if (url !== null && this.appState.currentUrl !== null) {
       if (!this.firstTime(message)) return;
-      const context = this.context;
-      if (context !== null) context.openWebViewPage(url);
-      else this.pendingLaunchPage = url;
+      this.openPageOverWebView(url);
       return;
     }
     this.handleOpenedMessage(message);
