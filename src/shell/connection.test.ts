@@ -5,18 +5,7 @@ import {
   type ResolvedAddress,
 } from '../platform/types';
 import { ConnectionWatcher, hasInternet, isUsableLink, lookupName } from './connection';
-
-class Deferred<T> {
-  promise: Promise<T>;
-  resolve!: (value: T) => void;
-  reject!: (error: unknown) => void;
-  constructor() {
-    this.promise = new Promise<T>((resolve, reject) => {
-      this.resolve = resolve;
-      this.reject = reject;
-    });
-  }
-}
+import { Deferred } from '../platform/testing/testPlatform';
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 const address = (...bytes: number[]): ResolvedAddress => ({ rawAddress: Uint8Array.from(bytes) });

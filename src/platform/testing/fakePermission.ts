@@ -1,16 +1,7 @@
 // Runtime permissions and positions of the test platform, apart from it so that tests in plain
 // Node (the page scripts in Chromium) can use them as well.
 import type { GeoPosition } from '../types';
-
-class Deferred<T> {
-  promise: Promise<T>;
-  resolve!: (value: T) => void;
-  constructor() {
-    this.promise = new Promise<T>((resolve) => {
-      this.resolve = resolve;
-    });
-  }
-}
+import { Deferred } from './deferred';
 
 /**
  * A runtime permission with its system prompt: undecided at first, a request opens the prompt

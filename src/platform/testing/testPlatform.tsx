@@ -31,6 +31,8 @@ import {
   type WebViewProps,
 } from '../types';
 import { FakePermission, testPosition } from './fakePermission';
+import { Deferred } from './deferred';
+export { Deferred } from './deferred';
 
 export interface TestPlatformOptions {
   /** Language code of the device's primary locale; "ru" by default. */
@@ -172,18 +174,6 @@ function shallowEqual(a: object, b: object): boolean {
   const kb = Object.keys(b);
   if (ka.length !== kb.length) return false;
   return ka.every((k) => (a as Record<string, unknown>)[k] === (b as Record<string, unknown>)[k]);
-}
-
-class Deferred<T> {
-  promise: Promise<T>;
-  resolve!: (value: T) => void;
-  reject!: (error: unknown) => void;
-  constructor() {
-    this.promise = new Promise<T>((resolve, reject) => {
-      this.resolve = resolve;
-      this.reject = reject;
-    });
-  }
 }
 
 export interface FakeLocationWatch {

@@ -2,18 +2,7 @@ import { FakePermission, testPosition } from '../../platform/testing/fakePermiss
 import type { GeoPosition, LocationFacility } from '../../platform/types';
 import { NO_TIMEOUT, geolocationAnswerScript, type GeolocationAnswer } from './geolocationBridge';
 import { MAX_WATCHES, PageGeolocation } from './geolocationHandler';
-
-class Deferred<T> {
-  promise: Promise<T>;
-  resolve!: (value: T) => void;
-  reject!: (error: unknown) => void;
-  constructor() {
-    this.promise = new Promise<T>((resolve, reject) => {
-      this.resolve = resolve;
-      this.reject = reject;
-    });
-  }
-}
+import { Deferred } from '../../platform/testing/testPlatform';
 
 interface Watch {
   highAccuracy: boolean;
