@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import { pushProject } from './src/config/buildSettings';
+import { pushOptionsGiven, pushProject, withSiteOverrides } from './src/config/buildSettings';
 import { crashReportsEnabled, withCrashReports } from './src/crashReports/crashReports';
 import { main } from './src/main';
 import { createNativePlatform } from './src/platform/native';
@@ -8,7 +8,10 @@ import { handleBackgroundMessage, onBackgroundPushMessage } from './src/push/bac
 
 // First of all, so that errors of everything after it are reported.
 const { platform } = withCrashReports(
-  createNativePlatform(),
+  createNativePlatform({
+    pushOptionsGiven: pushOptionsGiven(pushProject),
+    amendPackagedConfig: withSiteOverrides,
+  }),
   crashReportsEnabled({ developmentBuild: __DEV__, pushProject }),
 );
 // Before the root component: a push message or a notification event may start the process

@@ -7,7 +7,7 @@ import { FILE_CHOICE_FAILURE_PREFIX } from '../webview/bridge';
 import { geolocationAnswerScript } from '../webview/bridge/geolocationBridge';
 import { ENVELOPE_KEY, PROTOCOL_VERSION, fileAnswerScript } from '../webview/bridge/protocol';
 import { shareAnswerScript } from '../webview/bridge/shareBridge';
-import { renderWebViewScreen, type ScreenOptions } from '../webview/testing';
+import { renderWebViewScreen, type ScreenOptions } from '../testing/webViewScreen';
 
 const flush = () => act(async () => undefined);
 

@@ -2,7 +2,7 @@
 // stay blank, must not use the dead web view again, and must not loop when it keeps dying.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWebViewScreen, siteUrl, type ScreenOptions } from '../webview/testing';
+import { renderWebViewScreen, siteUrl, type ScreenOptions } from '../testing/webViewScreen';
 
 const startAddress = `${siteUrl}?strf=android`;
 const bookingPage = `${siteUrl}en/booking?step=2`;

@@ -4,7 +4,7 @@ import type { FakeWebViewInstance } from '../platform/testing/testPlatform';
 import { beforeContentScript } from '../webview/bridge';
 import { ENVELOPE_KEY, PROTOCOL_VERSION, fileAnswerScript } from '../webview/bridge/protocol';
 import { pageScript } from '../webview/pageScript';
-import { renderWebViewScreen, siteUrl, type ScreenOptions } from '../webview/testing';
+import { renderWebViewScreen, siteUrl, type ScreenOptions } from '../testing/webViewScreen';
 
 const startAddress = `${siteUrl}?strf=android`;
 const IN_APP_ONLY_WEB = 'To use an in-app web view, you must provide an http(s) URL.';

@@ -1,5 +1,5 @@
 import type { FetchResponse, HttpFacility, LogFacility, PackageInfo } from '../platform/types';
-import { tryParseUrl, type ParsedUrl } from '../webview/url';
+import { tryParseUrl, type ParsedUrl } from '../url/url';
 import { decodeUtf8, formEncode, type FormFields } from './formEncoding';
 import { HttpMethod } from './httpMethod';
 import { isJsonObject, VersionData, type JsonObject } from './versionData';

@@ -5,7 +5,7 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useNavigation, useSafeAreaInsets, type NativeStackNavigationProp } from '../platform/ui';
-import type { RootStackParamList } from '../shell/routes';
+import type { RootStackParamList } from '../shared/routes';
 import { useLocalization } from '../shared/sharedObjects';
 import { PAGE_CONTENT_TEST_ID } from '../ui/pageContent';
 import { ACCENT, TEXT, TEXT_MUTED } from '../ui/theme';

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 
 import { useNavigation, type NativeStackNavigationProp } from '../platform/ui';
 import type { LaunchShortcut } from '../platform/types';
-import type { RootStackParamList } from '../shell/routes';
+import type { RootStackParamList } from '../shared/routes';
 import { usePlatform } from '../shared/sharedObjects';
 
 export function LaunchShortcuts() {

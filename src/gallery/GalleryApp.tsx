@@ -9,7 +9,7 @@ import type { WebViewCallbacks, WebViewHandle, WebViewProps } from '../platform/
 import { NavigationContainer, createNativeStackNavigator } from '../platform/ui';
 import { FixedSafeArea, Picture } from '../platform/web/gallery';
 import { webViewPageOptions } from '../shell/AppRoot';
-import type { RootStackParamList } from '../shell/routes';
+import type { RootStackParamList } from '../shared/routes';
 import { BRAND } from '../ui/theme';
 import { AppState } from '../state/appState';
 import { InApp, testSharedObjects } from '../testing/sharedObjects';

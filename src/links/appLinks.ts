@@ -6,7 +6,7 @@
 import type { NotificationContext } from '../push/appNotifications';
 import type { AppState } from '../state/appState';
 import type { Platform } from '../platform/types';
-import { tryParseUrl } from '../webview/url';
+import { tryParseUrl } from '../url/url';
 import type { UrlHandler } from '../webview/urlHandler';
 
 export type AppLinkDecision = { open: true; url: string } | { open: false; reason: string };

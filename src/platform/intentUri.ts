@@ -10,7 +10,7 @@
 // from the web can match; and a named component is never launched: it is dropped (as Chrome
 // drops it) and reported in `ignoredComponent`, so the rest of the intent still resolves
 // normally. Launch flags and a selector intent are dropped for the same reason.
-import { percentDecode, tryParseUrl } from '../webview/url';
+import { percentDecode, tryParseUrl } from '../url/url';
 
 export const ACTION_VIEW = 'android.intent.action.VIEW';
 export const CATEGORY_BROWSABLE = 'android.intent.category.BROWSABLE';

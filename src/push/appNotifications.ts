@@ -7,17 +7,14 @@ import type {
   Platform,
   PushMessage,
 } from '../platform/types';
+import type { NotificationContext, NotificationService } from '../shared/notificationService';
 import type { AppState } from '../state/appState';
 import { UrlHandler } from '../webview/urlHandler';
-import { tryParseUrl } from '../webview/url';
+import { tryParseUrl } from '../url/url';
 import { handleBackgroundMessage } from './backgroundHandlers';
 import { downloadPicture } from './pictureDownload';
 
-/** What the notification service needs of a shown web view screen to open a page over it. */
-export interface NotificationContext {
-  /** Pushes a new web view page at `url` over the current screen. */
-  openWebViewPage(url: string): void;
-}
+export type { NotificationContext } from '../shared/notificationService';
 
 /** The one channel of the app's notifications; it comes into being with the first one shown. */
 export const channel = Object.freeze({
@@ -47,7 +44,7 @@ function optionalText(value: unknown): string | null {
 export { MAX_PICTURE_BYTES } from './pictureDownload';
 
 /** Shows foreground push messages as notifications and opens the pages that taps name. */
-export class AppNotifications {
+export class AppNotifications implements NotificationService {
   private _appState: AppState | null = null;
   private readonly contexts: NotificationContext[] = [];
   private _notificationId = 0;

@@ -4,7 +4,7 @@ import { updateTextKey } from '../i18n/localization';
 import type { LauncherFacility } from '../platform/types';
 import { useAppStateObject, useLocalization, usePlatform } from '../shared/sharedObjects';
 import { PrimaryButton, TextButton } from '../ui/widgets';
-import { parseUrl } from '../webview/url';
+import { parseUrl } from '../url/url';
 import { PromptPage } from './PromptPage';
 
 export interface UpdateScreenView {

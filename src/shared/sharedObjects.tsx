@@ -9,7 +9,7 @@ import {
 import type { AppConfig } from '../config/appConfig';
 import { Localization } from '../i18n/localization';
 import type { Platform, PackageInfo, PackageInfoFacility } from '../platform/types';
-import type { AppNotifications } from '../push/appNotifications';
+import type { NotificationService } from './notificationService';
 import type { AppState } from '../state/appState';
 
 /**
@@ -62,7 +62,7 @@ export interface SharedObjects {
   config: AppConfig;
   packageInfo: PackageInfoSource;
   appState: AppState;
-  notifications: AppNotifications;
+  notifications: NotificationService;
   localization: LocalizationSource;
 }
 
@@ -70,7 +70,7 @@ const PlatformContext = createContext<Platform | null>(null);
 const ConfigContext = createContext<AppConfig | null>(null);
 const PackageInfoContext = createContext<PackageInfoSource | null>(null);
 const AppStateContext = createContext<AppState | null>(null);
-const NotificationsContext = createContext<AppNotifications | null>(null);
+const NotificationsContext = createContext<NotificationService | null>(null);
 const LocalizationContext = createContext<LocalizationSource | null>(null);
 
 export function PlatformProvider(props: { platform: Platform; children: ReactNode }) {
@@ -126,7 +126,7 @@ export function useAppStateObject(): AppState {
   return required(useContext(AppStateContext), 'AppState');
 }
 
-export function useAppNotifications(): AppNotifications {
+export function useAppNotifications(): NotificationService {
   return required(useContext(NotificationsContext), 'AppNotifications');
 }
 

@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { main } from '../main';
 import { createTestPlatform } from '../platform/testing/testPlatform';
 import type { NativeStackNavigationProp } from '../platform/ui';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../shared/routes';
 
 type MockNavigation = NativeStackNavigationProp<RootStackParamList>;
 

@@ -15,7 +15,7 @@ import { DocumentTexts } from '../downloads/texts';
 import { BRAND, FONT_FAMILY, TEXT, lightScheme } from '../ui/theme';
 import { WebViewScreen } from '../webview/WebViewScreen';
 import { AppConnectionHandler } from './AppConnectionHandler';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../shared/routes';
 import { useAppConfig, useLocalization, usePackageInfo } from '../shared/sharedObjects';
 import { VersionCheckWrapper } from './VersionCheckWrapper';
 

@@ -1,7 +1,7 @@
 // What the router shows, as a plain decision over the application state and the version check.
 import type { AppConfig } from '../config/appConfig';
 import type { AppState } from '../state/appState';
-import { parseUrlLeniently, type ParsedUrl } from '../webview/url';
+import { parseUrlLeniently, type ParsedUrl } from '../url/url';
 
 export type RouterState = Pick<
   AppState,

@@ -1,7 +1,7 @@
 // The decision put to every main-frame navigation of the web view: stay inside on the airline's
 // own sites, hand app links to the platform, open everything else in an in-app browser view.
 import type { WebViewNavigationRequest } from '../platform/types';
-import { tryParseUrl, type ParsedUrl } from './url';
+import { tryParseUrl, type ParsedUrl } from '../url/url';
 import type { UrlHandler } from './urlHandler';
 
 export type NavigationDecision =

@@ -1,5 +1,5 @@
 import { RENDERER_RETRY_WINDOW_MS, afterRendererGone, pageToReopen } from './rendererGone';
-import type { ParsedUrl } from './url';
+import type { ParsedUrl } from '../url/url';
 import { UrlHandler } from './urlHandler';
 
 describe('after the renderer died', () => {

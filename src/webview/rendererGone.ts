@@ -3,7 +3,7 @@
 // new web view; a renderer that dies again soon after would only die in a loop, so the second
 // death within a minute shows the error panel, and Retry tries once more.
 import { LoadError } from './loadError';
-import { tryParseUrl, type ParsedUrl } from './url';
+import { tryParseUrl, type ParsedUrl } from '../url/url';
 
 /** A renderer that dies again within this time of the last death gets no new web view by itself. */
 export const RENDERER_RETRY_WINDOW_MS = 60_000;

@@ -1,5 +1,5 @@
 // The web view's start request: the address to open with the app's query parameters merged in.
-import { encodeQueryComponent, parseUrl } from './url';
+import { encodeQueryComponent, parseUrl } from '../url/url';
 
 /** What the start parameters depend on. */
 export interface StartParameterInputs {

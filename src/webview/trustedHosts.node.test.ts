@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { LauncherFacility, LogFacility } from '../platform/types';
-import { tryParseUrl } from './url';
+import { tryParseUrl } from '../url/url';
 import { UrlHandler } from './urlHandler';
 
 // The build settings read the bundler's environment, which plain Node lacks; the domains are

@@ -1,5 +1,5 @@
 import type { LaunchMode, LauncherFacility, LogFacility } from '../platform/types';
-import { parseUrl } from './url';
+import { parseUrl } from '../url/url';
 import { UrlHandler } from './urlHandler';
 
 const refusal = 'To use an in-app web view, you must provide an http(s) URL.';

@@ -2,8 +2,8 @@
 // which addresses belong to another app, and the launch of everything else outside it.
 import * as buildSettings from '../config/buildSettings';
 import type { LaunchMode, LauncherFacility, LogFacility } from '../platform/types';
-import { isCanonicalHost } from './hostForm';
-import type { ParsedUrl } from './url';
+import { isCanonicalHost } from '../url/hostForm';
+import type { ParsedUrl } from '../url/url';
 
 const appLinkSchemePattern = /^([a-zA-Z0-9]+):\/\//;
 

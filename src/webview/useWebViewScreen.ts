@@ -13,8 +13,8 @@ import type {
   WebViewRenderProcessGone,
 } from '../platform/types';
 import { useNavigation, type NativeStackNavigationProp } from '../platform/ui';
-import type { AppNotifications } from '../push/appNotifications';
-import type { RootStackParamList } from '../shell/routes';
+import type { NotificationService } from '../shared/notificationService';
+import type { RootStackParamList } from '../shared/routes';
 import {
   useAppNotifications,
   useAppStateObject,
@@ -50,7 +50,7 @@ import {
 import { pageFinishedScripts } from './pageFinishedScripts';
 import { afterRendererGone, pageToReopen } from './rendererGone';
 import { buildStartAddress } from './startAddress';
-import { parseUrlLeniently, tryParseUrl } from './url';
+import { parseUrlLeniently, tryParseUrl } from '../url/url';
 import { UrlHandler } from './urlHandler';
 
 /** What the screen draws. */
@@ -77,7 +77,7 @@ export function userAgentSuffix(version: string): string {
 export interface WebViewScreenDeps {
   platform: Platform;
   appState: AppState;
-  notifications: AppNotifications;
+  notifications: NotificationService;
   /** The address to open first; read once, by the set-up. */
   url: string;
   /** The app's version when the platform cannot tell it. */

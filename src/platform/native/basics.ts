@@ -10,7 +10,6 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
 import { AppState as RNAppState, BackHandler } from 'react-native';
 
-import { withSiteOverrides } from '../../config/buildSettings';
 import type {
   AssetsFacility,
   BackFacility,
@@ -123,24 +122,28 @@ export const preferences: PreferencesFacility = {
   open: async () => store,
 };
 
-// Packaged assets, bundled by Metro at build time.
-const bundledAssets: Record<string, () => unknown> = {
-  'assets/config/config_prod.json': () =>
-    withSiteOverrides(require('../../../assets/config/config_prod.json')),
-};
-const assetTexts = new Map<string, string>();
-
-export const assets: AssetsFacility = {
-  loadText: async (name) => {
-    const kept = assetTexts.get(name);
-    if (kept !== undefined) return kept;
-    const load = bundledAssets[name];
-    if (load === undefined) throw new Error(`Unable to load asset: ${name}`);
-    const text = JSON.stringify(load());
-    assetTexts.set(name, text);
-    return text;
-  },
-};
+/**
+ * Packaged assets, bundled by Metro at build time. The packaged configuration is amended by the
+ * build's site settings, which the entry hands in (the platform knows nothing of the build).
+ */
+export function createAssets(amendConfig: (packaged: unknown) => unknown): AssetsFacility {
+  const bundledAssets: Record<string, () => unknown> = {
+    'assets/config/config_prod.json': () =>
+      amendConfig(require('../../../assets/config/config_prod.json')),
+  };
+  const assetTexts = new Map<string, string>();
+  return {
+    loadText: async (name) => {
+      const kept = assetTexts.get(name);
+      if (kept !== undefined) return kept;
+      const load = bundledAssets[name];
+      if (load === undefined) throw new Error(`Unable to load asset: ${name}`);
+      const text = JSON.stringify(load());
+      assetTexts.set(name, text);
+      return text;
+    },
+  };
+}
 
 export async function readBase64(path: string, offset: number, length: number): Promise<string> {
   const uri = path.startsWith('file://') ? path : `file://${path}`;

@@ -1,11 +1,10 @@
 import { fetch as expoFetch } from 'expo/fetch';
 import { createElement } from 'react';
 
-import { pushOptionsGiven, pushProject } from '../../config/buildSettings';
 import type { PictureProps, Platform } from '../types';
 import {
-  assets,
   back,
+  createAssets,
   lifecycle,
   locale,
   log,
@@ -36,15 +35,23 @@ function Picture(props: PictureProps) {
   return createElement(PictureImage, props);
 }
 
+/** What the native platform needs of the build's settings; the entry reads them. */
+export interface NativeBuildSettings {
+  /** Whether the build environment gave every option of the push project. */
+  pushOptionsGiven: boolean;
+  /** The packaged configuration as the build's site settings amend it. */
+  amendPackagedConfig(packaged: unknown): unknown;
+}
+
 /** The device's facilities. */
-export function createNativePlatform(): Platform {
+export function createNativePlatform(settings: NativeBuildSettings): Platform {
   return {
     splash,
     systemUi,
     packageInfo,
     locale,
     preferences,
-    assets,
+    assets: createAssets(settings.amendPackagedConfig),
     // Expo's fetch streams response bodies on Android (a picture can be cut off at its cap)
     // and hands redirects back to the caller with `redirect: 'manual'`.
     http: { fetch: (input, init) => expoFetch(input, init as Parameters<typeof expoFetch>[1]) },
@@ -67,7 +74,7 @@ export function createNativePlatform(): Platform {
       development: __DEV__,
       // Asked when start-up needs it: the native default app exists by then.
       get pushProjectConfigured() {
-        return pushOptionsGiven(pushProject) || hasOwnPushSettingsFile();
+        return settings.pushOptionsGiven || hasOwnPushSettingsFile();
       },
     },
     // Needed only once a page saves a document or the documents list opens.

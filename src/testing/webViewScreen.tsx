@@ -11,11 +11,11 @@ import {
 } from '../platform/testing/testPlatform';
 import { NavigationContainer, createNativeStackNavigator } from '../platform/ui';
 import { AppNotifications } from '../push/appNotifications';
-import type { RootStackParamList } from '../shell/routes';
+import type { RootStackParamList } from '../shared/routes';
 import { useAppState } from '../shared/sharedObjects';
 import { AppState } from '../state/appState';
-import { InApp, testSharedObjects } from '../testing/sharedObjects';
-import { WebViewScreen } from './WebViewScreen';
+import { InApp, testSharedObjects } from './sharedObjects';
+import { WebViewScreen } from '../webview/WebViewScreen';
 
 export const siteUrl = 'https://www.quenvaro.example/';
 
