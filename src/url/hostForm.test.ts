@@ -18,6 +18,7 @@ describe('punycode', () => {
     ['bcher-k!a', 'a character that is no digit'],
     ['я-abc', 'a basic part beyond ASCII'],
     ['99999999999999', 'a code point beyond Unicode'],
+    ['a-rc4g', 'a lone surrogate, which no host can hold'],
   ])('refuses %j (%s)', (encoded) => {
     expect(punycodeDecode(encoded)).toBeNull();
   });

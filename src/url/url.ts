@@ -4,6 +4,8 @@
 // components keep their text as written, so an address rebuilt from them differs from the
 // original only where we replace a part on purpose.
 
+import { decodeUtf8, encodeUtf8 } from './utf8';
+
 /** Thrown by `parseUrl` for a text that is not an address. */
 export class UrlFormatError extends Error {
   constructor(
@@ -266,7 +268,7 @@ function escapeUserInfo(text: string): string {
 
 function percentEncode(ch: string): string {
   let out = '';
-  for (const byte of utf8Encode(ch)) out += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
+  for (const byte of encodeUtf8(ch)) out += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
   return out;
 }
 
@@ -300,7 +302,7 @@ export function percentDecode(text: string, plusAsSpace: boolean): string {
   let bytes: number[] = [];
   const flush = () => {
     if (bytes.length > 0) {
-      out += utf8Decode(bytes);
+      out += decodeUtf8(bytes, true);
       bytes = [];
     }
   };
@@ -327,7 +329,7 @@ export function encodeQueryComponent(text: string): string {
     } else if (ch === ' ') {
       out += '+';
     } else {
-      for (const byte of utf8Encode(ch))
+      for (const byte of encodeUtf8(ch))
         out += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
     }
   }
@@ -336,65 +338,4 @@ export function encodeQueryComponent(text: string): string {
 
 function isHex(ch: string | undefined): boolean {
   return ch !== undefined && /^[0-9A-Fa-f]$/.test(ch);
-}
-
-function utf8Encode(ch: string): number[] {
-  let cp = ch.codePointAt(0) ?? 0xfffd;
-  // A lone surrogate has no UTF-8 form.
-  if (cp >= 0xd800 && cp <= 0xdfff) cp = 0xfffd;
-  if (cp < 0x80) return [cp];
-  if (cp < 0x800) return [0xc0 | (cp >> 6), 0x80 | (cp & 0x3f)];
-  if (cp < 0x10000) return [0xe0 | (cp >> 12), 0x80 | ((cp >> 6) & 0x3f), 0x80 | (cp & 0x3f)];
-  return [
-    0xf0 | (cp >> 18),
-    0x80 | ((cp >> 12) & 0x3f),
-    0x80 | ((cp >> 6) & 0x3f),
-    0x80 | (cp & 0x3f),
-  ];
-}
-
-function utf8Decode(bytes: number[]): string {
-  let out = '';
-  let i = 0;
-  while (i < bytes.length) {
-    const lead = bytes[i] as number;
-    let need: number;
-    let cp: number;
-    let min: number;
-    if (lead < 0x80) {
-      out += String.fromCharCode(lead);
-      i += 1;
-      continue;
-    } else if (lead >= 0xc2 && lead <= 0xdf) {
-      need = 1;
-      cp = lead & 0x1f;
-      min = 0x80;
-    } else if (lead >= 0xe0 && lead <= 0xef) {
-      need = 2;
-      cp = lead & 0x0f;
-      min = 0x800;
-    } else if (lead >= 0xf0 && lead <= 0xf4) {
-      need = 3;
-      cp = lead & 0x07;
-      min = 0x10000;
-    } else {
-      out += '\ufffd';
-      i += 1;
-      continue;
-    }
-    let used = 1;
-    while (used <= need) {
-      const next = bytes[i + used];
-      if (next === undefined || (next & 0xc0) !== 0x80) break;
-      cp = (cp << 6) | (next & 0x3f);
-      used += 1;
-    }
-    if (used <= need || cp < min || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) {
-      out += '\ufffd';
-    } else {
-      out += String.fromCodePoint(cp);
-    }
-    i += used;
-  }
-  return out;
 }
