@@ -16,7 +16,7 @@ import { BRAND, FONT_FAMILY, TEXT, lightScheme } from '../ui/theme';
 import { WebViewScreen } from '../webview/WebViewScreen';
 import { AppConnectionHandler } from './AppConnectionHandler';
 import type { RootStackParamList } from '../shared/routes';
-import { useAppConfig, useLocalization, usePackageInfo } from '../shared/sharedObjects';
+import { useLocalization, usePackageInfo } from '../shared/sharedObjects';
 import { VersionCheckWrapper } from './VersionCheckWrapper';
 
 /** The Material 3 light scheme from the brand colour, in the "Ubuntu" family. */
@@ -72,7 +72,10 @@ export const webViewPageOptions = {
   headerShadowVisible: false,
 };
 
-/** The app shell: theme, title and the navigation stack with the app's content at its bottom. */
+/**
+ * The app shell: theme, title and the navigation stack with the app's content at its bottom.
+ * The configuration's `debug` switches nothing here: Android builds draw no debug banner.
+ */
 export function AppRoot() {
   // Taken once, from the placeholder: the platform's later answer does not retitle the shell.
   const appName = usePackageInfo().appName;
@@ -82,8 +85,6 @@ export function AppRoot() {
     ...webViewPageOptions,
     title: localization.translate(DocumentTexts.documents),
   }));
-  // Android builds of React Native draw no debug banner, so `debug` switches nothing here.
-  void useAppConfig().debug;
   return (
     <SafeAreaProvider>
       <NavigationContainer theme={appTheme}>

@@ -1,7 +1,7 @@
 import {
   chooseScreen,
   pendingExternalAddress,
-  startAddress,
+  chooseWebViewUrl,
   type RouterState,
 } from './routerChoice';
 
@@ -50,7 +50,7 @@ describe('chooseScreen', () => {
   });
 });
 
-describe('startAddress', () => {
+describe('chooseWebViewUrl', () => {
   const cases: [string, Partial<RouterState>, string][] = [
     ['root for Russian, no trailing slash', { lang: 'ru' }, 'https://www.quenvaro.example'],
     ['English root for exactly "en"', { lang: 'en' }, 'https://www.quenvaro.example/en'],
@@ -73,11 +73,11 @@ describe('startAddress', () => {
   ];
 
   it.each(cases)('%s', (_name, state, expected) => {
-    expect(startAddress({ ...settled, ...state }, config)).toBe(expected);
+    expect(chooseWebViewUrl({ ...settled, ...state }, config)).toBe(expected);
   });
 
   it('builds the root from the configuration as given', () => {
-    expect(startAddress(settled, { hostScheme: 'http', host: '10.0.2.2:8080' })).toBe(
+    expect(chooseWebViewUrl(settled, { hostScheme: 'http', host: '10.0.2.2:8080' })).toBe(
       'http://10.0.2.2:8080',
     );
   });

@@ -14,10 +14,11 @@ export type ScreenChoice =
   { screen: 'update' } | { screen: 'onboarding' } | { screen: 'webView'; url: string };
 
 /**
- * Where a newly made web view screen starts: the page the user last reached, else the page of an
- * opened push message, else the website's root (its English root only for exactly "en").
+ * The `url` a newly made web view screen is given (its start address adds the app's parameters):
+ * the page the user last reached, else the page of an opened push message, else the website's
+ * root (its English root only for exactly "en").
  */
-export function startAddress(state: RouterState, config: RouterConfig): string {
+export function chooseWebViewUrl(state: RouterState, config: RouterConfig): string {
   if (state.currentUrl !== null) return state.currentUrl;
   if (state.notificationUrl !== null) return state.notificationUrl;
   const root = `${config.hostScheme}://${config.host}`;
@@ -32,7 +33,7 @@ export function chooseScreen(
 ): ScreenChoice {
   if (state.updatePromptEnabled && !versionData.isLatest) return { screen: 'update' };
   if (state.showOnboarding) return { screen: 'onboarding' };
-  return { screen: 'webView', url: startAddress(state, config) };
+  return { screen: 'webView', url: chooseWebViewUrl(state, config) };
 }
 
 /**

@@ -17,8 +17,8 @@ export class StartAddressError extends Error {
   }
 }
 
-/** The storefront the website is told about: the part after the last "." of its name. */
-const storefront = 'TavrelStorefront.android'.split('.').pop() as string;
+/** The storefront the website is told about: the part after the last "." of `TavrelStorefront.android`. */
+const storefront = 'android';
 
 /** The app's query parameters, in their order. */
 export function _buildStartParameters(inputs: StartParameterInputs): [string, string][] {
