@@ -1,0 +1,4 @@
+export interface LocaleFacility {
+  /** Language code of the device's primary locale, for example "ru", "en" or "de". */
+  languageCode(): string;
+}
