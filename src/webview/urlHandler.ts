@@ -1,7 +1,12 @@
 // What the app shares of its navigation policy: which site domains stay inside the web view,
 // which addresses belong to another app, and the launch of everything else outside it.
 import * as buildSettings from '../config/buildSettings';
-import type { LaunchMode, LauncherFacility, LogFacility } from '../platform/types';
+import {
+  failureText,
+  type LaunchMode,
+  type LauncherFacility,
+  type LogFacility,
+} from '../platform/types';
 import { isCanonicalHost } from '../url/hostForm';
 import type { ParsedUrl } from '../url/url';
 
@@ -73,13 +78,4 @@ function hostReadAlike(address: ParsedUrl): boolean {
   if (address.scheme !== 'file') return true;
   const authority = /^[^:]*:\/\/([^/?#]*)/.exec(address.text)?.[1] ?? '';
   return !/[:@]/.test(authority) && address.host !== 'localhost';
-}
-
-function failureText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  try {
-    return String(error);
-  } catch {
-    return 'unknown failure';
-  }
 }

@@ -2,6 +2,7 @@
 // reports every transport of the active network (a VPN over Wi-Fi shows as both).
 import QuenvaroNetwork, { UNKNOWN_HOST_ERROR_CODE } from '../../../modules/quenvaro-network';
 import {
+  failureText,
   PlatformError,
   SocketError,
   type ConnectionKind,
@@ -55,14 +56,10 @@ function errorCode(error: unknown): string | undefined {
   return undefined;
 }
 
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 function toPlatformError(error: unknown): PlatformError {
   return error instanceof PlatformError
     ? error
-    : new PlatformError(errorMessage(error), errorCode(error));
+    : new PlatformError(failureText(error), errorCode(error));
 }
 
 export function createConnectivity(): ConnectivityFacility {
@@ -127,7 +124,7 @@ export function createResolver(): ResolverFacility {
         answer = await QuenvaroNetwork.lookupHost(host);
       } catch (error) {
         if (errorCode(error) === UNKNOWN_HOST_ERROR_CODE) {
-          throw new SocketError(errorMessage(error));
+          throw new SocketError(failureText(error));
         }
         throw error;
       }
