@@ -17,6 +17,16 @@ import { downloadPicture } from './pictureDownload';
 export interface NotificationContext {
   /** Pushes a new web view page at `url` over the current screen. */
   openWebViewPage(url: string): void;
+  /**
+   * Opens a web view page at `url` in place of one that a link or message opened earlier, or
+   * pushes it when there is none; without it, the page is pushed.
+   */
+  openPageInPlace?(url: string): void;
+}
+
+function openInPlace(context: NotificationContext, url: string): void {
+  if (context.openPageInPlace !== undefined) context.openPageInPlace(url);
+  else context.openWebViewPage(url);
 }
 
 /** The one channel of the app's notifications; it comes into being with the first one shown. */
@@ -86,7 +96,7 @@ export class AppNotifications {
     const page = this.pendingPage;
     if (page !== null) {
       this.pendingPage = null;
-      context.openWebViewPage(page);
+      openInPlace(context, page);
     }
     return () => {
       const index = this.contexts.lastIndexOf(context);
@@ -95,12 +105,13 @@ export class AppNotifications {
   }
 
   /**
-   * Opens `url` as a new web view page over the web view screen shown; when none shows, over the
-   * next one once it has shown its first frame.
+   * Opens `url` as the one web view page over the website, in place of a page that an earlier
+   * link or message opened; when no web view screen shows, over the next one once it has shown
+   * its first frame.
    */
   openPageOverWebView(url: string): void {
     const context = this.context;
-    if (context !== null) context.openWebViewPage(url);
+    if (context !== null) openInPlace(context, url);
     else this.pendingPage = url;
   }
 
