@@ -13,19 +13,24 @@ const SIZE = 64 * 1024;
 const RUNS = 7;
 const MAX_REPORT_TEXT = 16385;
 
-/** The scrubber compiled by the project's own Babel set-up, as Jest and Metro see it. */
+/** The scrubber and what it imports, compiled by the project's own Babel set-up as Jest sees it. */
 function loadScrubber() {
   const babel = require('@babel/core');
-  const { code } = babel.transformSync(fs.readFileSync(SOURCE, 'utf8'), {
-    filename: SOURCE,
-    cwd: ROOT,
-    caller: { name: 'bench', supportsStaticESM: false },
-  });
-  const compiled = new Module(SOURCE, module);
-  compiled.filename = SOURCE;
-  compiled.paths = Module._nodeModulePaths(path.dirname(SOURCE));
-  compiled._compile(code, SOURCE);
-  return compiled.exports;
+  const previous = Module._extensions['.ts'];
+  Module._extensions['.ts'] = (compiled, filename) => {
+    const { code } = babel.transformSync(fs.readFileSync(filename, 'utf8'), {
+      filename,
+      cwd: ROOT,
+      caller: { name: 'bench', supportsStaticESM: false },
+    });
+    compiled._compile(code, filename);
+  };
+  try {
+    return require(SOURCE);
+  } finally {
+    if (previous === undefined) delete Module._extensions['.ts'];
+    else Module._extensions['.ts'] = previous;
+  }
 }
 
 const fill = (unit) => unit.repeat(Math.ceil(SIZE / unit.length)).slice(0, SIZE);

@@ -162,6 +162,15 @@ describe('scrubText', () => {
     expect(perCharacter[1]).toBeLessThanOrEqual(perCharacter[0]! * 1.5 + 1);
   });
 
+  it.each([
+    ['lone surrogates', '\ud800 \udfff@\ud800.xn--p1ai', '\ud800 [redacted]'],
+    ['bytes that are not UTF-8', 'bad %FF%FE%C3 bytes', 'bad \ufffd\ufffd\ufffd bytes'],
+    ['nothing but marks', ':=@://%;"\'', ':=@://%;"\''],
+    ['a header name alone', 'cookie:', 'cookie:'],
+  ])('takes %s without failing', (_, input, expected) => {
+    expect(scrubText(input)).toBe(expected);
+  });
+
   it('scrubs a text far longer than a report without failing', () => {
     const result = scrubText(`${'word '.repeat(200000)}ivan@mail.example`);
     expect(result.length).toBeLessThanOrEqual(16385);

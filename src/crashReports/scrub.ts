@@ -11,6 +11,8 @@
 // look around a marker ("://", "@", ":") that is bounded and never goes back over text that an
 // earlier look already took. `ScrubMeter` counts the characters the scans visit.
 
+import { percentDecode } from '../webview/url';
+
 const REDACTED = '[redacted]';
 
 // No report needs longer texts; the scrubbed text is cut to this.
@@ -64,37 +66,10 @@ function bound(text: string): string {
   return `${text.slice(0, end)} …`;
 }
 
-function hexValue(c: number): number {
-  if (isDigit(c)) return c - 0x30;
-  const lower = c | 0x20;
-  return lower >= 0x61 && lower <= 0x66 ? lower - 0x57 : -1;
-}
-
-const utf8 = new TextDecoder('utf-8');
-
 /** Percent escapes undone as UTF-8; a "%" without two hex digits stays, bad bytes become U+FFFD. */
-function percentDecode(text: string, meter: ScrubMeter): string {
-  if (!text.includes('%')) return text;
-  let out = '';
-  let bytes: number[] = [];
-  let from = 0;
-  for (let i = 0; i < text.length; i += 1) {
-    meter.steps += 1;
-    if (text.charCodeAt(i) !== 0x25) continue;
-    const high = hexValue(text.charCodeAt(i + 1));
-    const low = hexValue(text.charCodeAt(i + 2));
-    if (high < 0 || low < 0) continue;
-    if (i > from) {
-      if (bytes.length > 0) out += utf8.decode(Uint8Array.from(bytes));
-      bytes = [];
-      out += text.slice(from, i);
-    }
-    bytes.push(high * 16 + low);
-    i += 2;
-    from = i + 1;
-  }
-  if (bytes.length > 0) out += utf8.decode(Uint8Array.from(bytes));
-  return out + text.slice(from);
+function decodeEscapes(text: string, meter: ScrubMeter): string {
+  meter.steps += text.length;
+  return percentDecode(text, false);
 }
 
 /** Each known secret replaced wherever it appears. */
@@ -483,7 +458,7 @@ export function scrubText(
   const known = [...secrets].filter((secret) => secret.length >= 6);
   let result = replaceSecrets(bound(text), known, meter);
   for (let round = 0; round < DECODE_ROUNDS && result.includes('%'); round += 1) {
-    const decoded = percentDecode(result, meter);
+    const decoded = decodeEscapes(result, meter);
     if (decoded === result) break;
     result = decoded;
   }
