@@ -196,4 +196,5 @@ function main() {
   if (failed) process.exitCode = 1;
 }
 
+require('./scrub').main();
 main();

@@ -6,7 +6,7 @@ import { AppConfig } from './config/appConfig';
 import { packageId, pushProject } from './config/buildSettings';
 import { appVersion } from './config/version';
 import { joinAll, track } from './join';
-import { startAppLinks } from './links/appLinks';
+import { AppLinkInbox, startAppLinks } from './links/appLinks';
 import { frameSchedulerFor, holdLaunchScreen, releaseLaunchScreen } from './launchScreen';
 import type { PackageInfo, Platform, SystemUiFacility } from './platform/types';
 import { AppNotifications } from './push/appNotifications';
@@ -117,7 +117,11 @@ async function runStartup(platform: Platform): Promise<StartupResult> {
 }
 
 /** The objects of the ready state, made once per run when start-up has succeeded. */
-function makeSharedObjects(platform: Platform, result: StartupResult): SharedObjects {
+function makeSharedObjects(
+  platform: Platform,
+  result: StartupResult,
+  links: AppLinkInbox,
+): SharedObjects {
   const notifications = new AppNotifications(platform);
   // Nobody waits for the notification service; its failures only reach the log.
   notifications.init(result.appState).catch(platform.log.unhandled);
@@ -126,6 +130,7 @@ function makeSharedObjects(platform: Platform, result: StartupResult): SharedObj
     result.appState,
     notifications,
     new UrlHandler(platform.launcher, platform.log),
+    links,
   );
   return {
     config: result.config,
@@ -190,7 +195,15 @@ export function main(platform: Platform): () => React.JSX.Element {
   let ready: Promise<SharedObjects> | null = null;
   const start = (): Promise<SharedObjects> => {
     if (ready === null) {
-      ready = runStartup(platform).then((result) => makeSharedObjects(platform, result));
+      // Links handed over while the launch screen shows wait for the root.
+      const links = new AppLinkInbox(platform.links, platform.log.unhandled);
+      ready = runStartup(platform).then(
+        (result) => makeSharedObjects(platform, result, links),
+        (error: unknown) => {
+          links.close();
+          throw error;
+        },
+      );
       // The shell observes the failure; keep it from being reported as unhandled meanwhile.
       ready.catch(() => undefined);
     }

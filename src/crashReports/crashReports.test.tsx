@@ -28,7 +28,8 @@ describe('when crash reports are collected', () => {
   });
 });
 
-const PRIVATE_ADDRESS = 'https://www.quenvaro.example/booking?pnr=QX7K2L&lastName=Ivanova#pay';
+const PRIVATE_ADDRESS =
+  'https://www.quenvaro.example/manage-booking/QX7K2L/IVANOVA?pnr=QX7K2L&lastName=Ivanova#pay';
 
 function privateError(): Error {
   const error = new TypeError(`Could not launch ${PRIVATE_ADDRESS} for ivan@mail.example`);
@@ -50,7 +51,7 @@ function hostileError(): Error {
 }
 
 function expectNothingPrivate(text: unknown) {
-  expect(JSON.stringify(text)).not.toMatch(/QX7K2L|Ivanova|pnr|#pay|ivan@|secret-token-1/);
+  expect(JSON.stringify(text)).not.toMatch(/QX7K2L|ivan|manage-booking|pnr|#pay|secret-token-1/i);
 }
 
 describe('withCrashReports', () => {
@@ -79,9 +80,9 @@ describe('withCrashReports', () => {
     expect(t.crashReports.reports).toEqual([
       {
         name: 'TypeError',
-        message: 'Could not launch https://www.quenvaro.example/booking for [redacted]',
+        message: 'Could not launch https://www.quenvaro.example for [redacted]',
         stack:
-          'TypeError: Could not launch https://www.quenvaro.example/booking\n    at open (index.android.bundle:1:99)',
+          'TypeError: Could not launch https://www.quenvaro.example\n    at open (index.android.bundle:1:99)',
       },
     ]);
   });
@@ -107,7 +108,7 @@ describe('withCrashReports', () => {
 
       expect(passedOn).toBeInstanceOf(Error);
       expect((passedOn as Error).name).toBe('TypeError');
-      expect((passedOn as Error).message).toContain('https://www.quenvaro.example/booking');
+      expect((passedOn as Error).message).toContain('https://www.quenvaro.example for');
       expectNothingPrivate([(passedOn as Error).message, (passedOn as Error).stack]);
       // Reported once, by the platform's handling, from what it was handed.
       expect(t.crashReports.reports).toHaveLength(1);
@@ -178,11 +179,11 @@ function criticalUpdate(updateUrl: string): FetchFunction {
 }
 
 describe('the app with crash reports', () => {
-  it('reports a failed launch of the update address without its query or fragment', async () => {
+  it('reports a failed launch of the update address with its scheme and host only', async () => {
     const t = createTestPlatform({
       locale: 'en',
       fetch: criticalUpdate(
-        'https://get.quenvaro.example/android?token=secret-token-1#ivan@mail.example',
+        'https://get.quenvaro.example/android/ivan%40mail.example?token=secret-token-1#x',
       ),
     });
     t.launcher.answer(async () => false);
@@ -194,7 +195,7 @@ describe('the app with crash reports', () => {
     await act(async () => fireEvent.press(update));
     await waitFor(() => expect(t.crashReports.reports).toHaveLength(1));
     expect(t.crashReports.reports[0]?.message).toBe(
-      'Could not launch https://get.quenvaro.example/android',
+      'Could not launch https://get.quenvaro.example',
     );
     expectNothingPrivate(t.crashReports.reports);
     // The app's own log of unhandled errors keeps the whole error, as before.

@@ -1,4 +1,4 @@
-import { scrubText } from './scrub';
+import { ScrubMeter, scrubText } from './scrub';
 
 const PUSH_TOKEN =
   'dGVzdC1pbnN0YW5jZQ:APA91bHun4MxP5egoKMwt2KZFBaFUH-1RYqx5Wf8Z8Hr2Pp0qD3vZ8mLkXy9Q_abc';
@@ -7,19 +7,38 @@ const JWT =
 
 describe('scrubText', () => {
   it.each([
-    // addresses keep scheme, host and path
+    // addresses keep scheme and host: sites put booking references and names in the path
     [
       'Could not launch https://www.quenvaro.example/booking?pnr=ABC123&lastName=Ivanova#seat',
-      'Could not launch https://www.quenvaro.example/booking',
+      'Could not launch https://www.quenvaro.example',
     ],
-    ['load of http://qnv.example/?ma_mdtid=77 failed', 'load of http://qnv.example/ failed'],
-    ['at https://site.example/p#frag.', 'at https://site.example/p'],
-    ['https://user:secret@host.example/path', 'https://host.example/path'],
-    ['intent://scan/#Intent;scheme=zxing;package=com.x;end', 'intent://scan/'],
+    [
+      'Could not load https://www.quenvaro.example/manage-booking/QX7K2L/IVANOVA',
+      'Could not load https://www.quenvaro.example',
+    ],
+    ['GET https://q.example/x;jsessionid=A1B2C3D4 failed', 'GET https://q.example failed'],
+    ['load of http://qnv.example/?ma_mdtid=77 failed', 'load of http://qnv.example failed'],
+    ['at https://site.example/p#frag.', 'at https://site.example'],
+    ['https://user:secret@host.example:8443/path', 'https://host.example'],
+    ['http://[::1]:8081/debug/IVANOVA', 'http://[::1]'],
+    ['intent://scan/#Intent;scheme=zxing;package=com.x;end', 'intent://scan'],
     [
       '"https://a.example/x?y=1", "https://b.example/?z=2"',
-      '"https://a.example/x", "https://b.example/"',
+      '"https://a.example", "https://b.example"',
     ],
+    [
+      'xxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxhttps://h.example/QX7K2L',
+      'xxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxhttps://h.example',
+    ],
+    // escapes are undone before anything is matched
+    [
+      'https%3A%2F%2Fwww.quenvaro.example%2Fmanage%2FQX7K2L%2FIVANOVA',
+      'https://www.quenvaro.example',
+    ],
+    ['redirect to /login%3Fpnr%3DQX7K2L%26name%3DIVANOVA done', 'redirect to /login done'],
+    ['no user ivan.petrov%40mail.example', 'no user [redacted]'],
+    ['twice: ivan%2540mail.example', 'twice: [redacted]'],
+    ['half an escape 100%', 'half an escape 100%'],
     // addresses that are nothing but personal data
     ['Could not launch mailto:ivan@mail.example?subject=Hi', 'Could not launch mailto:[redacted]'],
     ['tel:+79991234567 refused', 'tel:[redacted] refused'],
@@ -38,7 +57,21 @@ describe('scrubText', () => {
       'old_token=x1 password=hunter2 api_key=K',
       'old_token=[redacted] password=[redacted] api_key=[redacted]',
     ],
-    ['Authorization: Bearer abc.def-ghi', 'Authorization: Bearer [redacted]'],
+    ['Authorization: Bearer abc.def-ghi', 'Authorization: [redacted]'],
+    ['auth=Bearer abc.def-ghi&x=1', 'auth=[redacted]&x=1'],
+    ['sent Bearer abc.def-ghi', 'sent Bearer [redacted]'],
+    // header-style secrets: the rest of the line goes
+    ['x-api-key: 9f8e7d6c secret part\nnext line', 'x-api-key: [redacted]\nnext line'],
+    ['Cookie: sid=abc; lang=ru', 'Cookie: [redacted]'],
+    ['set-cookie: a=b; Path=/; HttpOnly', 'set-cookie: [redacted]'],
+    ['X-Auth-Token:abc', 'X-Auth-Token:[redacted]'],
+    [
+      '{"X-Client-Secret": "s3 cr3t", "Accept": "json"}',
+      '{"X-Client-Secret": "[redacted]", "Accept": "json"}',
+    ],
+    ['proxy-authorization: Basic dXNlcjpwYXNz', 'proxy-authorization: [redacted]'],
+    ['path;jsessionid=0A1B2C3D;x=1', 'path;jsessionid=[redacted];x=1'],
+    ['client_secret=abc&grant=1', 'client_secret=[redacted]&grant=1'],
     // tokens by their form
     [`registered ${PUSH_TOKEN} twice`, 'registered [redacted] twice'],
     [`session ${JWT} expired`, 'session [redacted] expired'],
@@ -47,6 +80,9 @@ describe('scrubText', () => {
     ['/files/0f8e2c1b9a7d6e5f4c3b2a1908f7e6d5c4b3a291/receipt', '/files/[redacted]/receipt'],
     // e-mail addresses
     ['No account for ivan.petrov+trip@mail.example', 'No account for [redacted]'],
+    ['Нет пользователя иван.петров@почта.рф.', 'Нет пользователя [redacted].'],
+    ['for ivan@xn--80a1acny.xn--p1ai and ivan＠mail.example', 'for [redacted] and [redacted]'],
+    ['王伟@例子.中国 unknown', '[redacted] unknown'],
   ])('%s', (input, expected) => {
     expect(scrubText(input)).toBe(expected);
   });
@@ -84,24 +120,61 @@ describe('scrubText', () => {
       '    at anonymous (address at index.android.bundle:1:2000)',
     ].join('\n');
     expect(scrubText(stack).split('\n')).toEqual([
-      'Error: Could not launch https://partner.example/deal',
+      'Error: Could not launch https://partner.example',
       '    at openExternal (address at index.android.bundle:1:1000)',
       '    at anonymous (address at index.android.bundle:1:2000)',
     ]);
   });
 
+  // Crafted texts that make backtracking patterns take time growing faster than their length.
+  // Each scan counts what it visits; a fixed number of visits per character, however large
+  // the text, shows the work grows with the length alone. (Their timing is in the bench.)
+  const HOSTILE: [string, (n: number) => string][] = [
+    ['dotted words', (n) => 'a.'.repeat(n / 2)],
+    ['one long word', (n) => 'a'.repeat(n)],
+    ['a deep path', (n) => '/a'.repeat(n / 2)],
+    ['token beginnings', (n) => 'eyJ'.repeat(n / 3)],
+    ['token beginnings with dots', (n) => 'eyJaaaaa.'.repeat(n / 9)],
+    ['push token halves', (n) => 'aaaaaaaaa:APA91b'.repeat(n / 16)],
+    ['a long id without its mark', (n) => `${'a'.repeat(n - 8)}:APA91x`],
+    ['question marks', (n) => '?a'.repeat(n / 2)],
+    ['at signs', (n) => 'a@'.repeat(n / 2)],
+    ['local parts without domains', (n) => `${'a'.repeat(63)}@`.repeat(n / 64)],
+    ['domains without top level', (n) => `a@${'b'.repeat(250)} `.repeat(n / 253)],
+    ['scheme beginnings', (n) => 'ab:'.repeat(n / 3)],
+    ['address marks', (n) => 'a://'.repeat(n / 4)],
+    ['names and colons', (n) => 'x-api-key'.repeat(n / 9)],
+    ['separators', (n) => 'token:'.repeat(n / 6)],
+    ['escapes', (n) => '%25'.repeat(n / 3)],
+    ['headers without end', (n) => `cookie: ${'a'.repeat(n)}`],
+  ];
+
+  it.each(HOSTILE)('does work in proportion to the length on hostile text: %s', (_, make) => {
+    const perCharacter = [16384, 131072].map((n) => {
+      const meter = new ScrubMeter();
+      const input = make(n);
+      const result = scrubText(input, ['aaaaaaaa'], meter);
+      expect(result.length).toBeLessThanOrEqual(16385);
+      return meter.steps / input.length;
+    });
+    expect(perCharacter[1]).toBeLessThan(40);
+    // Eight times the text, about the same work for each character.
+    expect(perCharacter[1]).toBeLessThanOrEqual(perCharacter[0]! * 1.5 + 1);
+  });
+
   it.each([
-    ['dotted words', 'a.'.repeat(100000)],
-    ['one long word', 'a'.repeat(200000)],
-    ['a deep path', '/a'.repeat(100000)],
-    ['token beginnings', 'eyJ'.repeat(60000)],
-    ['question marks', '?a'.repeat(100000)],
-    ['at signs', 'a@'.repeat(100000)],
-  ])('stays fast on hostile text: %s', (_, input) => {
-    const started = Date.now();
-    const result = scrubText(input);
-    expect(Date.now() - started).toBeLessThan(1000);
+    ['lone surrogates', '\ud800 \udfff@\ud800.xn--p1ai', '\ud800 [redacted]'],
+    ['bytes that are not UTF-8', 'bad %FF%FE%C3 bytes', 'bad \ufffd\ufffd\ufffd bytes'],
+    ['nothing but marks', ':=@://%;"\'', ':=@://%;"\''],
+    ['a header name alone', 'cookie:', 'cookie:'],
+  ])('takes %s without failing', (_, input, expected) => {
+    expect(scrubText(input)).toBe(expected);
+  });
+
+  it('scrubs a text far longer than a report without failing', () => {
+    const result = scrubText(`${'word '.repeat(200000)}ivan@mail.example`);
     expect(result.length).toBeLessThanOrEqual(16385);
+    expect(result.endsWith('…')).toBe(true);
   });
 
   it('cuts a long text after scrubbing, so no secret is cut in two', () => {
@@ -113,7 +186,7 @@ describe('scrubText', () => {
   it('cuts a long text, scrubbing what stays', () => {
     const long = `https://a.example/?pnr=X ${'x'.repeat(20000)} https://b.example/?pnr=Y`;
     const result = scrubText(long);
-    expect(result.startsWith('https://a.example/ x')).toBe(true);
+    expect(result.startsWith('https://a.example x')).toBe(true);
     expect(result.endsWith('x…')).toBe(true);
     expect(result).not.toContain('pnr');
   });

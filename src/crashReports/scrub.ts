@@ -1,72 +1,433 @@
 // Clears personal data out of the texts of a crash report before it leaves the device. An
-// error's message and stack can hold the addresses of the pages the user opened (with their
-// query strings: booking references, names, the push token id), e-mail addresses, and the
-// tokens that the app and the website pass around. What stays is enough to find the fault: the
-// kind of error, the code's own words, the host and path of an address, the stack frames.
+// error's message and stack can hold the addresses of the pages the user opened (booking
+// references and surnames sit in their paths, names and the push token id in their queries),
+// e-mail addresses, headers and the tokens that the app and the website pass around. What stays
+// is enough to find the fault: the kind of error, the code's own words, the host of an address,
+// the stack frames.
+//
+// Error texts can be made by a page, so every pass is a scan whose work grows with the text
+// alone: one pass over the text, or a regular expression whose every attempt consumes what it
+// looked at (a single character class repeated, with nothing after it to backtrack into), or a
+// look around a marker ("://", "@", ":") that is bounded and never goes back over text that an
+// earlier look already took. `ScrubMeter` counts the characters the scans visit.
+
+import { percentDecode } from '../url/url';
 
 const REDACTED = '[redacted]';
 
-// No report needs longer texts. A text is cut to a few times that before the patterns run, so
-// they stay cheap (their repeats are bounded too: none backtracks without end on hostile text),
-// and to the length itself after them, so no secret is cut in two before it was recognised.
+// No report needs longer texts; the scrubbed text is cut to this.
 const MAX_TEXT = 16384;
-const MAX_INPUT = 4 * MAX_TEXT;
+// What is scrubbed at all. A longer text loses its end first, back to a white space, so no
+// word (a token, an address, an e-mail) is cut in two before it was recognised.
+const MAX_INPUT = 262144;
+// Escapes of escapes ("%253F") are undone this often.
+const DECODE_ROUNDS = 3;
 
-// An address with an authority ("https://host/path?query#fragment"); it ends at white space,
-// quotes or angle brackets.
-const HIERARCHICAL_URL = /\b([a-z][a-z0-9+.-]{0,31}):\/\/([^\s"'`<>]*)/gi;
-
-// Addresses that are nothing but personal data after their scheme.
-const OPAQUE_URL = /\b(mailto|tel|sms|smsto|mms|geo|data):[^\s"'`<>]+/gi;
-
-// "?a=b&c=d" outside an address that was recognised, for example a path with its query.
-const QUERY = /\?[^\s"'`<>?#]*=[^\s"'`<>]*/g;
-
-// A fragment after a path: "/page#section".
-const PATH_FRAGMENT = /(\/[^\s"'`<>#/]*)#[^\s"'`<>]*/g;
-
-// Names under which a secret's value follows ("token=...", "password: ...", "api_key": "...").
-const SECRET_FIELD =
-  /\b((?:[a-z_]{0,40}token[a-z_]{0,40}|token_?id|password|passwd|secret|api_?key|access_?key|auth(?:orization)?|session(?:_?id)?|cookie|ma_mdtid)["']?\s*[=:]\s*["']?)(?!(?:Bearer|Basic)\s|\[redacted\])([^\s"'&,;)}\]]+)/gi;
-
-const BEARER = /\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/g;
-
-// JSON Web Tokens.
-const JWT = /\beyJ[A-Za-z0-9_-]{5,1024}\.[A-Za-z0-9_-]{5,4096}\.[A-Za-z0-9_-]*/g;
-
-// A push token of the push service: an instance id, a colon and the registration.
-const PUSH_TOKEN = /[A-Za-z0-9_-]{8,256}:APA91b[A-Za-z0-9_-]+/g;
-
-// Long opaque strings of letters and digits (keys, hashes, tokens of any other form).
-const OPAQUE_RUN = /[A-Za-z0-9_\-+/=]{32,}/g;
-
-const UUID = /\b[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\b/gi;
-
-const EMAIL =
-  /[A-Za-z0-9._%+-]{1,64}@[A-Za-z0-9-]{1,63}(?:\.[A-Za-z0-9-]{1,63}){0,8}\.[A-Za-z]{2,24}/g;
-
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** Counts the characters that the scans of one scrub visit. */
+export class ScrubMeter {
+  steps = 0;
 }
 
-/** An address without what may be personal: user and password, query string and fragment. */
-function scrubAddress(scheme: string, rest: string): string {
+// ---- characters ----
+
+const isSpace = (c: number): boolean =>
+  c === 0x20 || (c >= 0x09 && c <= 0x0d) || c === 0xa0 || c === 0x2028 || c === 0x2029;
+
+/** Ends an address written in a text: white space, quotes, angle brackets. */
+const endsAddress = (c: number): boolean =>
+  isSpace(c) || c === 0x22 || c === 0x27 || c === 0x60 || c === 0x3c || c === 0x3e;
+
+const isAsciiLetter = (c: number): boolean => (c | 0x20) >= 0x61 && (c | 0x20) <= 0x7a;
+const isDigit = (c: number): boolean => c >= 0x30 && c <= 0x39;
+
+/** A letter, digit or mark of any script (surrogates count, so astral letters do too). */
+const LETTER_OF_ANY_SCRIPT = /^[\p{L}\p{N}\p{M}]$/u;
+function isWordChar(text: string, i: number): boolean {
+  const c = text.charCodeAt(i);
+  if (c < 0x80) return isAsciiLetter(c) || isDigit(c);
+  if (c >= 0xd800 && c <= 0xdfff) return true;
+  return LETTER_OF_ANY_SCRIPT.test(text[i] as string);
+}
+
+/** Characters of a name before ":" or "=" (a header, a field, a parameter). */
+const isNameChar = (c: number): boolean =>
+  isAsciiLetter(c) || isDigit(c) || c === 0x5f /* _ */ || c === 0x2d; /* - */
+
+/** Characters of the tokens that identify a device or a session. */
+const isTokenChar = (c: number): boolean => isNameChar(c);
+
+// ---- passes ----
+
+/** The text, or its start, cut back to a white space when it is longer than what is scrubbed. */
+function bound(text: string): string {
+  if (text.length <= MAX_INPUT) return text;
+  let end = MAX_INPUT;
+  while (end > 0 && !isSpace(text.charCodeAt(end))) end -= 1;
+  return `${text.slice(0, end)} …`;
+}
+
+/** Percent escapes undone as UTF-8; a "%" without two hex digits stays, bad bytes become U+FFFD. */
+function decodeEscapes(text: string, meter: ScrubMeter): string {
+  meter.steps += text.length;
+  return percentDecode(text, false);
+}
+
+/** Each known secret replaced wherever it appears. */
+function replaceSecrets(text: string, secrets: readonly string[], meter: ScrubMeter): string {
+  let result = text;
+  for (const secret of secrets) {
+    meter.steps += result.length;
+    if (result.includes(secret)) result = result.split(secret).join(REDACTED);
+  }
+  return result;
+}
+
+// Addresses that are nothing but personal data after their scheme.
+const OPAQUE_SCHEMES = new Set(['mailto', 'tel', 'sms', 'smsto', 'mms', 'geo', 'data']);
+
+/**
+ * Addresses cut to their scheme and host: user, password, port, path (where sites put booking
+ * references), query and fragment go; an address of an opaque scheme keeps only its scheme.
+ */
+function scrubAddresses(text: string, meter: ScrubMeter): string {
+  let out = '';
+  let copied = 0;
+  // Where the last address ended: a scheme is looked for only after it.
+  let taken = 0;
+  let i = 0;
+  while (i < text.length) {
+    const colon = text.indexOf(':', i);
+    if (colon < 0) break;
+    meter.steps += colon - i + 1;
+    // The scheme before the colon: letters, digits, "+", "-", "." after a letter.
+    let start = colon;
+    while (start > taken && colon - start < 32) {
+      const c = text.charCodeAt(start - 1);
+      if (!(isAsciiLetter(c) || isDigit(c) || c === 0x2b || c === 0x2d || c === 0x2e)) break;
+      start -= 1;
+      meter.steps += 1;
+    }
+    while (start < colon && !isAsciiLetter(text.charCodeAt(start))) start += 1;
+    const before = start > 0 ? text.charCodeAt(start - 1) : -1;
+    const scheme = text.slice(start, colon);
+    const hierarchical = text.startsWith('//', colon + 1);
+    const opaque = !hierarchical && OPAQUE_SCHEMES.has(scheme.toLowerCase());
+    // Whatever stands before "://", the rest is an address's; an opaque scheme must be a word
+    // of its own ("mailto:", not "automailto:").
+    if (!hierarchical && (!opaque || (before >= 0 && isWordChar(text, start - 1)))) {
+      i = colon + 1;
+      continue;
+    }
+    let end = hierarchical ? colon + 3 : colon + 1;
+    while (end < text.length && !endsAddress(text.charCodeAt(end))) {
+      end += 1;
+      meter.steps += 1;
+    }
+    if (opaque && end === colon + 1) {
+      i = colon + 1;
+      continue;
+    }
+    out += text.slice(copied, start);
+    out += hierarchical
+      ? `${scheme}://${hostOf(text.slice(colon + 3, end))}`
+      : `${scheme}:${REDACTED}`;
+    copied = end;
+    taken = end;
+    i = end;
+  }
+  return copied === 0 ? text : out + text.slice(copied);
+}
+
+/** The host of an authority and what follows it, without user, password and port. */
+function hostOf(rest: string): string {
   let end = rest.length;
-  for (const mark of ['?', '#']) {
+  for (const mark of ['/', '?', '#', '\\']) {
     const at = rest.indexOf(mark);
     if (at >= 0 && at < end) end = at;
   }
-  let kept = rest.slice(0, end);
-  // user:password@host — only in the authority, before the first slash.
-  const slash = kept.indexOf('/');
-  const authority = slash < 0 ? kept : kept.slice(0, slash);
+  let authority = rest.slice(0, end);
   const at = authority.lastIndexOf('@');
-  if (at >= 0) kept = kept.slice(at + 1);
-  return `${scheme}://${kept}`;
+  if (at >= 0) authority = authority.slice(at + 1);
+  if (authority.startsWith('[')) {
+    const close = authority.indexOf(']');
+    return close < 0 ? authority : authority.slice(0, close + 1);
+  }
+  const port = authority.indexOf(':');
+  return port < 0 ? authority : authority.slice(0, port);
 }
+
+// "?a=b&c=d" and "/page#section" outside an address that was recognised. Each attempt of
+// either scans one segment (up to the next "?" or "/"), so the segments of all attempts are
+// apart.
+const QUERY = /\?[^\s"'`<>?#]*=[^\s"'`<>]*/g;
+const PATH_FRAGMENT = /(\/[^\s"'`<>#/]*)#[^\s"'`<>]*/g;
+
+const HEADER_NAMES = new Set(['authorization', 'proxy-authorization', 'cookie', 'set-cookie']);
+const HEADER_ENDINGS = ['-key', '-token', '-secret'];
+const FIELD_NAMES = new Set([
+  'password',
+  'passwd',
+  'secret',
+  'apikey',
+  'api_key',
+  'accesskey',
+  'access_key',
+  'auth',
+  'authorization',
+  'session',
+  'sessionid',
+  'session_id',
+  'jsessionid',
+  'phpsessid',
+  'cookie',
+  'ma_mdtid',
+]);
+const FIELD_ENDINGS = ['_secret', '_password', '_key', 'sessionid', 'session_id'];
+
+/** A header whose value is secret: the whole rest of its line goes. */
+function isSecretHeader(name: string): boolean {
+  return HEADER_NAMES.has(name) || HEADER_ENDINGS.some((ending) => name.endsWith(ending));
+}
+
+/** A field whose value is secret: its value goes. */
+function isSecretField(name: string): boolean {
+  return (
+    name.includes('token') ||
+    FIELD_NAMES.has(name) ||
+    FIELD_ENDINGS.some((ending) => name.endsWith(ending))
+  );
+}
+
+/** Ends a field's value: white space, quotes and the separators of lists and queries. */
+const endsValue = (c: number): boolean =>
+  isSpace(c) ||
+  c === 0x22 ||
+  c === 0x27 ||
+  c === 0x26 /* & */ ||
+  c === 0x2c /* , */ ||
+  c === 0x3b /* ; */ ||
+  c === 0x29 /* ) */ ||
+  c === 0x7d /* } */ ||
+  c === 0x5d; /* ] */
+
+const isLineEnd = (c: number): boolean => c === 0x0a || c === 0x0d;
+
+/**
+ * Values after a secret's name: "x-api-key: …", "Cookie: …", "token=…", "password": "…",
+ * ";jsessionid=…". A header's value runs to the end of its line, a field's to the next
+ * separator; a value in quotes to its closing quote.
+ */
+function scrubNamedSecrets(text: string, meter: ScrubMeter): string {
+  let out = '';
+  let copied = 0;
+  let i = 0;
+  while (i < text.length) {
+    meter.steps += 1;
+    const c = text.charCodeAt(i);
+    if (c !== 0x3a /* : */ && c !== 0x3d /* = */) {
+      i += 1;
+      continue;
+    }
+    // The name before the separator, past spaces and a closing quote; never into text that was
+    // copied or replaced already.
+    let nameEnd = i;
+    while (nameEnd > copied && i - nameEnd < 8 && text.charCodeAt(nameEnd - 1) === 0x20) {
+      nameEnd -= 1;
+    }
+    const quote = nameEnd > copied ? text.charCodeAt(nameEnd - 1) : -1;
+    if (quote === 0x22 || quote === 0x27) nameEnd -= 1;
+    let nameStart = nameEnd;
+    while (
+      nameStart > copied &&
+      nameEnd - nameStart < 64 &&
+      isNameChar(text.charCodeAt(nameStart - 1))
+    ) {
+      nameStart -= 1;
+    }
+    meter.steps += i - nameStart;
+    const name = text.slice(nameStart, nameEnd).toLowerCase();
+    const header = c === 0x3a && isSecretHeader(name);
+    if (name === '' || !(header || isSecretField(name))) {
+      i += 1;
+      continue;
+    }
+    // The value: past spaces and an opening quote.
+    let start = i + 1;
+    while (
+      start < text.length &&
+      (text.charCodeAt(start) === 0x20 || text.charCodeAt(start) === 0x09)
+    ) {
+      start += 1;
+    }
+    const open = text.charCodeAt(start);
+    const quoted = open === 0x22 || open === 0x27;
+    if (quoted) start += 1;
+    let end = start;
+    if (quoted) {
+      while (end < text.length && text.charCodeAt(end) !== open && !isLineEnd(text.charCodeAt(end)))
+        end += 1;
+    } else if (header) {
+      while (end < text.length && !isLineEnd(text.charCodeAt(end))) end += 1;
+    } else {
+      end = valueEnd(text, start);
+    }
+    meter.steps += end - i;
+    if (end === start || text.startsWith(REDACTED, start)) {
+      i = Math.max(end, i + 1);
+      continue;
+    }
+    out += text.slice(copied, start) + REDACTED;
+    copied = end;
+    i = end;
+  }
+  return copied === 0 ? text : out + text.slice(copied);
+}
+
+/** The end of a field's value at `start`; "Bearer x" and "Basic x" are one value. */
+function valueEnd(text: string, start: number): number {
+  let end = start;
+  while (end < text.length && !endsValue(text.charCodeAt(end))) end += 1;
+  const word = text.slice(start, end);
+  if ((word === 'Bearer' || word === 'Basic') && text.charCodeAt(end) === 0x20) {
+    let next = end + 1;
+    while (next < text.length && !endsValue(text.charCodeAt(next))) next += 1;
+    if (next > end + 1) return next;
+  }
+  return end;
+}
+
+const BEARER = /\b(Bearer|Basic) +[A-Za-z0-9._~+/=-]+/g;
+
+/** Characters of the part of an e-mail address before the "@". */
+const isLocalChar = (text: string, i: number): boolean => {
+  const c = text.charCodeAt(i);
+  return isWordChar(text, i) || c === 0x2e || c === 0x5f || c === 0x25 || c === 0x2b || c === 0x2d;
+};
+
+/** Characters of a domain name, in any script. */
+const isDomainChar = (text: string, i: number): boolean =>
+  isWordChar(text, i) || text.charCodeAt(i) === 0x2d || text.charCodeAt(i) === 0x2e;
+
+/**
+ * The end of a domain at `start` that ends in a top-level label after a dot (two letters or
+ * more, of any script, or an "xn--" label); -1 when there is none.
+ */
+function domainEnd(text: string, start: number, limit: number, meter: ScrubMeter): number {
+  let end = start;
+  while (end < limit && isDomainChar(text, end)) end += 1;
+  meter.steps += end - start + 1;
+  while (end > start && text.charCodeAt(end - 1) === 0x2e) end -= 1;
+  // The last dot of this domain only: a search of the whole text from here would go back over
+  // everything before it, for every "@".
+  let dot = end - 1;
+  while (dot > start && text.charCodeAt(dot) !== 0x2e) dot -= 1;
+  meter.steps += end - dot;
+  if (dot <= start || end - dot - 1 < 2) return -1;
+  const label = text.slice(dot + 1, end);
+  if (label.toLowerCase().startsWith('xn--')) return end;
+  for (let k = 0; k < label.length; k += 1) {
+    const c = label.charCodeAt(k);
+    if (isDigit(c) || c === 0x2d) return -1;
+  }
+  return end;
+}
+
+/** E-mail addresses of any script ("иван.петров@почта.рф", full-width "＠" too) replaced. */
+function scrubEmails(text: string, meter: ScrubMeter): string {
+  let out = '';
+  let copied = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    meter.steps += 1;
+    const c = text.charCodeAt(i);
+    if (c !== 0x40 && c !== 0xff20) continue;
+    let start = i;
+    while (start > copied && i - start < 64 && isLocalChar(text, start - 1)) start -= 1;
+    const limit = Math.min(text.length, i + 1 + 255);
+    meter.steps += i - start;
+    const end = start < i ? domainEnd(text, i + 1, limit, meter) : -1;
+    if (end < 0) continue;
+    out += text.slice(copied, start) + REDACTED;
+    copied = end;
+    i = end - 1;
+  }
+  return copied === 0 ? text : out + text.slice(copied);
+}
+
+/** Push tokens of the push service: an instance id, ":APA91b" and the registration. */
+function scrubPushTokens(text: string, meter: ScrubMeter): string {
+  let out = '';
+  let copied = 0;
+  let from = 0;
+  for (;;) {
+    const at = text.indexOf(':APA91b', from);
+    if (at < 0) break;
+    meter.steps += at - from + 7;
+    let start = at;
+    while (start > copied && at - start < 256 && isTokenChar(text.charCodeAt(start - 1)))
+      start -= 1;
+    let end = at + 7;
+    while (end < text.length && isTokenChar(text.charCodeAt(end))) end += 1;
+    meter.steps += end - start;
+    if (at - start >= 8) {
+      out += text.slice(copied, start) + REDACTED;
+      copied = end;
+    }
+    from = end;
+  }
+  return copied === 0 ? text : out + text.slice(copied);
+}
+
+/** JSON Web Tokens: "eyJ" and three parts of base64url joined by dots. */
+function scrubJwts(text: string, meter: ScrubMeter): string {
+  let out = '';
+  let copied = 0;
+  let from = 0;
+  for (;;) {
+    const at = text.indexOf('eyJ', from);
+    if (at < 0) break;
+    meter.steps += at - from + 3;
+    if (at > 0 && isTokenChar(text.charCodeAt(at - 1))) {
+      from = at + 3;
+      continue;
+    }
+    // Three parts; the scan goes on after the first part, so a part is looked at a few times
+    // at most.
+    const ends: number[] = [];
+    let end = at;
+    for (let part = 0; part < 3; part += 1) {
+      let k = end;
+      while (k < text.length && isTokenChar(text.charCodeAt(k))) k += 1;
+      meter.steps += k - end + 1;
+      ends.push(k);
+      if (part < 2 && text.charCodeAt(k) !== 0x2e) break;
+      end = k + 1;
+    }
+    const [first, second, third] = ends;
+    if (
+      third !== undefined &&
+      second !== undefined &&
+      first !== undefined &&
+      first - at >= 8 &&
+      second - first - 1 >= 5
+    ) {
+      out += text.slice(copied, at) + REDACTED;
+      copied = third;
+      from = third;
+    } else {
+      from = first ?? at + 3;
+    }
+  }
+  return copied === 0 ? text : out + text.slice(copied);
+}
+
+const UUID = /\b[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\b/gi;
+
+// A run of key-like characters; each attempt takes a whole run.
+const KEY_LIKE_RUN = /[A-Za-z0-9_\-+/=]+/g;
 
 /** Long parts of a run that mix letters and digits, as keys and tokens do, are replaced. */
 function scrubRun(run: string): string {
+  if (run.length < 32) return run;
   // A path is a run too: its folders are looked at one by one.
   return run
     .split('/')
@@ -76,30 +437,41 @@ function scrubRun(run: string): string {
     .join('/');
 }
 
+/** A regular expression pass that takes each character once, counted as one step each. */
+function linearPass(text: string, meter: ScrubMeter, apply: (text: string) => string): string {
+  meter.steps += text.length;
+  return apply(text);
+}
+
 /**
- * The text with addresses cut to scheme, host and path, and tokens, secrets, identifiers and
- * e-mail addresses replaced. `secrets` are values known to be secret (the push token, the
- * token id), replaced wherever they appear.
+ * The text with addresses cut to scheme and host, and tokens, secrets, identifiers and e-mail
+ * addresses replaced; escapes are undone first, so an escaped one is found too. `secrets` are
+ * values known to be secret (the push token, the token id), replaced wherever they appear. The
+ * whole text is scrubbed before it is cut to a report's length.
  */
-export function scrubText(text: string, secrets: Iterable<string> = []): string {
-  let result = text.length > MAX_INPUT ? text.slice(0, MAX_INPUT) : text;
-  for (const secret of secrets) {
-    // Short values would match ordinary words and numbers; the patterns below cover their places.
-    if (secret.length >= 6) {
-      result = result.replace(new RegExp(escapeRegExp(secret), 'g'), REDACTED);
-    }
+export function scrubText(
+  text: string,
+  secrets: Iterable<string> = [],
+  meter: ScrubMeter = new ScrubMeter(),
+): string {
+  // Short values would match ordinary words and numbers; the patterns below cover their places.
+  const known = [...secrets].filter((secret) => secret.length >= 6);
+  let result = replaceSecrets(bound(text), known, meter);
+  for (let round = 0; round < DECODE_ROUNDS && result.includes('%'); round += 1) {
+    const decoded = decodeEscapes(result, meter);
+    if (decoded === result) break;
+    result = decoded;
   }
-  result = result
-    .replace(OPAQUE_URL, (match, scheme: string) => `${scheme}:${REDACTED}`)
-    .replace(HIERARCHICAL_URL, (_match, scheme: string, rest: string) => scrubAddress(scheme, rest))
-    .replace(QUERY, '')
-    .replace(PATH_FRAGMENT, '$1')
-    .replace(BEARER, `$1 ${REDACTED}`)
-    .replace(JWT, REDACTED)
-    .replace(PUSH_TOKEN, REDACTED)
-    .replace(SECRET_FIELD, `$1${REDACTED}`)
-    .replace(UUID, REDACTED)
-    .replace(EMAIL, REDACTED)
-    .replace(OPAQUE_RUN, scrubRun);
+  result = replaceSecrets(result, known, meter);
+  result = scrubAddresses(result, meter);
+  result = linearPass(result, meter, (t) => t.replace(QUERY, '').replace(PATH_FRAGMENT, '$1'));
+  result = scrubNamedSecrets(result, meter);
+  result = linearPass(result, meter, (t) => t.replace(BEARER, `$1 ${REDACTED}`));
+  result = scrubJwts(result, meter);
+  result = scrubPushTokens(result, meter);
+  result = scrubEmails(result, meter);
+  result = linearPass(result, meter, (t) =>
+    t.replace(UUID, REDACTED).replace(KEY_LIKE_RUN, scrubRun),
+  );
   return result.length > MAX_TEXT ? `${result.slice(0, MAX_TEXT)}…` : result;
 }

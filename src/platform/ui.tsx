@@ -12,6 +12,7 @@ import {
 export {
   DefaultTheme,
   NavigationContainer,
+  StackActions,
   useNavigation,
   type Theme,
 } from '@react-navigation/native';

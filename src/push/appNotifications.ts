@@ -16,6 +16,11 @@ import { downloadPicture } from './pictureDownload';
 
 export type { NotificationContext } from '../shared/notificationService';
 
+function openInPlace(context: NotificationContext, url: string): void {
+  if (context.openPageInPlace !== undefined) context.openPageInPlace(url);
+  else context.openWebViewPage(url);
+}
+
 /** The one channel of the app's notifications; it comes into being with the first one shown. */
 export const channel = Object.freeze({
   id: 'high_importance_channel',
@@ -83,7 +88,7 @@ export class AppNotifications implements NotificationService {
     const page = this.pendingPage;
     if (page !== null) {
       this.pendingPage = null;
-      context.openWebViewPage(page);
+      openInPlace(context, page);
     }
     return () => {
       const index = this.contexts.lastIndexOf(context);
@@ -92,12 +97,13 @@ export class AppNotifications implements NotificationService {
   }
 
   /**
-   * Opens `url` as a new web view page over the web view screen shown; when none shows, over the
-   * next one once it has shown its first frame.
+   * Opens `url` as the one web view page over the website, in place of a page that an earlier
+   * link or message opened; when no web view screen shows, over the next one once it has shown
+   * its first frame.
    */
   openPageOverWebView(url: string): void {
     const context = this.context;
-    if (context !== null) context.openWebViewPage(url);
+    if (context !== null) openInPlace(context, url);
     else this.pendingPage = url;
   }
 

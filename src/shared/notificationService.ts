@@ -5,6 +5,11 @@
 export interface NotificationContext {
   /** Pushes a new web view page at `url` over the current screen. */
   openWebViewPage(url: string): void;
+  /**
+   * Opens a web view page at `url` in place of one that a link or message opened earlier, or
+   * pushes it when there is none; without it, the page is pushed.
+   */
+  openPageInPlace?(url: string): void;
 }
 
 export interface NotificationService {

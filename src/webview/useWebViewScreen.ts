@@ -12,7 +12,7 @@ import type {
   WebViewHandle,
   WebViewRenderProcessGone,
 } from '../platform/types';
-import { useNavigation, type NativeStackNavigationProp } from '../platform/ui';
+import { StackActions, useNavigation, type NativeStackNavigationProp } from '../platform/ui';
 import type { NotificationService } from '../shared/notificationService';
 import type { RootStackParamList } from '../shared/routes';
 import {
@@ -48,6 +48,7 @@ import {
   type OverlayState,
 } from './overlay';
 import { pageFinishedScripts } from './pageFinishedScripts';
+import { placePageOverWebsite } from './pageOverWebsite';
 import { afterRendererGone, pageToReopen } from './rendererGone';
 import { buildStartAddress } from './startAddress';
 import { parseUrlLeniently, tryParseUrl } from '../url/url';
@@ -118,6 +119,7 @@ export class WebViewScreenState {
   /** The screen's page is the top of the navigation stack (no other page covers it). */
   private focused = true;
   private openWebViewPage: ((url: string) => void) | null = null;
+  private openPageInPlace: ((url: string) => void) | null = null;
   private cleanups: (() => void)[] = [];
   private readonly sharing: PageSharing;
   private readonly geolocation: PageGeolocation;
@@ -188,9 +190,13 @@ export class WebViewScreenState {
     this.focused = focused;
   }
 
-  /** How a tapped notification opens a page over this screen. */
-  setPageOpener(open: (url: string) => void): void {
+  /**
+   * How a tapped notification opens a page over this screen, and how a link does (in place of
+   * the page an earlier one opened).
+   */
+  setPageOpener(open: (url: string) => void, openInPlace?: (url: string) => void): void {
     this.openWebViewPage = open;
+    this.openPageInPlace = openInPlace ?? open;
   }
 
   // ---- life ----
@@ -222,7 +228,10 @@ export class WebViewScreenState {
     if (!this.shown) return;
     const { appState, notifications } = this.deps;
     this.cleanups.push(
-      notifications.attachContext({ openWebViewPage: (url) => this.openWebViewPage?.(url) }),
+      notifications.attachContext({
+        openWebViewPage: (url) => this.openWebViewPage?.(url),
+        openPageInPlace: (url) => this.openPageInPlace?.(url),
+      }),
     );
     const external = appState.externalUrl;
     if (external === null) return;
@@ -482,7 +491,21 @@ export function useWebViewScreen(url: string): {
   const view = useSyncExternalStore(screen.subscribe, screen.getView);
 
   useLayoutEffect(() => {
-    screen.setPageOpener((pageUrl) => navigation.push('WebViewPage', { url: pageUrl }));
+    screen.setPageOpener(
+      (pageUrl) => navigation.push('WebViewPage', { url: pageUrl }),
+      (pageUrl) => {
+        const placement = placePageOverWebsite(navigation.getState());
+        if (placement.kind === 'push') {
+          navigation.push('WebViewPage', { url: pageUrl });
+        } else {
+          navigation.dispatch({
+            ...StackActions.replace('WebViewPage', { url: pageUrl }),
+            source: placement.routeKey,
+            target: placement.stackKey,
+          });
+        }
+      },
+    );
   }, [screen, navigation]);
   useEffect(() => {
     screen.attach();
