@@ -35,6 +35,8 @@ export interface GalleryScreen {
   page?: { route: 'Documents'; title: string };
   /** What the web view reports once it is shown, for the web view screen's states. */
   webView?: (events: WebViewCallbacks) => void;
+  /** The web view draws a stand-in of the site's page at the text zoom the app gives it. */
+  pageStandIn?: boolean;
 }
 
 const siteUrl = 'https://www.quenvaro.example/';
@@ -153,6 +155,14 @@ export const galleryScreens: readonly GalleryScreen[] = [
   { name: 'offline', element: () => <OfflineScreen /> },
   webViewState('progress-40', (web) => web.onLoadProgress(40)),
   webViewState('progress-100', (web) => web.onLoadProgress(100)),
+  {
+    // The site's text at the system's font size.
+    ...webViewState('website-text', (web) => {
+      web.onLoadProgress(100);
+      web.onLoadEnd(siteUrl);
+    }),
+    pageStandIn: true,
+  },
   loadError('error-aborted', -3, 'net::ERR_CONNECTION_ABORTED'),
   loadError('error-host-lookup', -2, 'net::ERR_NAME_NOT_RESOLVED'),
   loadError('error-timeout', -8, 'net::ERR_TIMED_OUT'),

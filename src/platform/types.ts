@@ -331,6 +331,13 @@ export interface BackFacility {
   subscribe(handler: () => boolean): Unsubscribe;
 }
 
+/** The system's font size setting, as a factor of the normal size (1 = 100 %). */
+export interface FontScaleFacility {
+  current(): number;
+  /** Reports every change of the setting while the app runs. */
+  subscribe(listener: (fontScale: number) => void): Unsubscribe;
+}
+
 export interface WebViewEngineFacility {
   /**
    * Starts loading the web view engine, so that the first web view of the process finds it
@@ -463,6 +470,7 @@ export interface Platform {
   documents: DocumentFilesFacility;
   shortcuts: ShortcutsFacility;
   webViewEngine: WebViewEngineFacility;
+  fontScale: FontScaleFacility;
   /** The web view component (react-native-webview natively, a scriptable fake in tests). */
   WebView: ComponentType<WebViewProps>;
   /** Draws one of the six pictures of the native screens. */
@@ -537,6 +545,11 @@ export interface WebViewProps {
    * showed, when the web view tells.
    */
   onRenderProcessGone(gone: WebViewRenderProcessGone): void;
+  /**
+   * The size of the page's text in percent (100 = as the page sets it). A change applies to the
+   * page on screen without loading it again.
+   */
+  textZoom: number;
   /** While true the web view takes no touches. */
   touchesBlocked: boolean;
   /** Added after the web view's own user agent, after one space. Read once. */

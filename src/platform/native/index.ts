@@ -6,6 +6,7 @@ import type { PictureProps, Platform } from '../types';
 import {
   assets,
   back,
+  fontScale,
   lifecycle,
   locale,
   log,
@@ -74,6 +75,7 @@ export function createNativePlatform(): Platform {
     documents: onFirstUse(() => documents),
     shortcuts,
     webViewEngine,
+    fontScale,
     WebView,
     Picture,
   };

@@ -54,6 +54,8 @@ export interface TestPlatformOptions {
    * runs on users' phones.
    */
   build?: Partial<BuildFacility>;
+  /** The system's font size setting; 1 by default. */
+  fontScale?: number;
 }
 
 export const testConfigJson = JSON.stringify({
@@ -286,6 +288,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
   const shortcutListeners = new Set<(shortcut: LaunchShortcut) => void>();
 
   const webViews: FakeWebViewInstance[] = [];
+  let fontScale = options.fontScale ?? 1;
+  const fontScaleListeners = new Set<(scale: number) => void>();
 
   const cameraPermission = new FakePermission();
   let photoAnswer: () => Promise<PickedFile | null> = async () => null;
@@ -557,6 +561,13 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
       },
     },
     webViewEngine: { warmUp: () => void (webViewWarmUps += 1) },
+    fontScale: {
+      current: () => fontScale,
+      subscribe: (listener) => {
+        fontScaleListeners.add(listener);
+        return () => fontScaleListeners.delete(listener);
+      },
+    },
     WebView: FakeWebView,
     Picture: FakePicture,
   };
@@ -763,6 +774,13 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
       /** The user picks a launcher shortcut while the app runs. */
       use(shortcut: LaunchShortcut) {
         for (const listener of [...shortcutListeners]) listener(shortcut);
+      },
+    },
+    fontScale: {
+      /** The passenger changes the system's font size while the app runs. */
+      set(scale: number) {
+        fontScale = scale;
+        for (const listener of [...fontScaleListeners]) listener(scale);
       },
     },
     webView: {
