@@ -10,6 +10,8 @@ import type { DocumentKind } from './documentRows';
 
 /** The least size of anything a finger taps, in dp. */
 const TARGET = 48;
+/** The top bar's height at the normal font size, below the status bar. */
+export const BAR_HEIGHT = 64;
 
 /** A back arrow drawn from bars: the app has no icon font. */
 function BackArrow() {
@@ -33,33 +35,37 @@ function Dots() {
   );
 }
 
-/**
- * The page's top bar: the title, then the way back. The title comes first so that a screen
- * reader meets the page's name before its controls; the arrow is still drawn at the start.
- */
-export function TopBar(props: {
-  title: string;
-  backLabel: string;
-  onBack: () => void;
-  top: number;
-}) {
+/** The page's top bar: its title, which grows with the font size. */
+export function TopBar(props: { title: string; top: number }) {
   return (
     <View style={[styles.bar, { paddingTop: props.top }]}>
-      <View style={styles.barRow}>
-        <AppText heading style={styles.title}>
-          {props.title}
-        </AppText>
-        <Pressable
-          role="button"
-          accessibilityRole="button"
-          aria-label={props.backLabel}
-          onPress={props.onBack}
-          style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
-        >
-          <BackArrow />
-        </Pressable>
-      </View>
+      <AppText heading style={styles.title}>
+        {props.title}
+      </AppText>
     </View>
+  );
+}
+
+/**
+ * The bar's way back, drawn at its start but placed last in the page, so that a screen reader
+ * meets the page's name and content before its controls.
+ */
+export function BackButton(props: { label: string; onPress: () => void; top: number }) {
+  return (
+    <Pressable
+      role="button"
+      accessibilityRole="button"
+      aria-label={props.label}
+      onPress={props.onPress}
+      style={({ pressed }) => [
+        styles.iconButton,
+        styles.back,
+        { top: props.top + (BAR_HEIGHT - TARGET) / 2 },
+        pressed && styles.pressed,
+      ]}
+    >
+      <BackArrow />
+    </Pressable>
   );
 }
 
@@ -194,14 +200,16 @@ export function RemoveDialog(props: {
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: BRAND },
-  // Drawn in reverse: the arrow (last in reading order) sits at the start.
-  barRow: {
-    flexDirection: 'row-reverse',
-    alignItems: 'center',
-    minHeight: 64,
-    paddingHorizontal: 4,
+  // Room at the start for the back arrow laid over it.
+  title: {
+    fontSize: 22,
+    minHeight: BAR_HEIGHT,
+    paddingLeft: 4 + TARGET + 12,
+    paddingRight: 16,
+    paddingVertical: 18,
+    textAlignVertical: 'center',
   },
-  title: { flex: 1, fontSize: 22, marginHorizontal: 12, paddingVertical: 8 },
+  back: { position: 'absolute', left: 4 },
   iconButton: {
     width: TARGET,
     height: TARGET,

@@ -11,7 +11,14 @@ import { useLocalization, usePlatform } from '../shared/sharedObjects';
 import { BRAND, TEXT_MUTED } from '../ui/theme';
 import { AppText } from '../ui/widgets';
 import { documentLibraryFor, type SavedDocument } from './documentLibrary';
-import { DocumentRow, RemoveDialog, RowMenu, TopBar } from './DocumentListParts';
+import {
+  BAR_HEIGHT,
+  BackButton,
+  DocumentRow,
+  RemoveDialog,
+  RowMenu,
+  TopBar,
+} from './DocumentListParts';
 import { documentIcon, documentShortcut, rowTexts } from './documentRows';
 import { DocumentTexts } from './texts';
 
@@ -157,7 +164,7 @@ export function DocumentsScreen(props: {
   };
 
   const layerDocument = layer === null ? undefined : find(layer.id);
-  const barHeight = insets.top + 64;
+  const barHeight = insets.top + BAR_HEIGHT;
   return (
     <View ref={page} style={[styles.page, { paddingBottom: insets.bottom }]}>
       <View
@@ -165,12 +172,7 @@ export function DocumentsScreen(props: {
         importantForAccessibility={layerDocument ? 'no-hide-descendants' : 'auto'}
         aria-hidden={layerDocument !== undefined}
       >
-        <TopBar
-          title={t(DocumentTexts.documents)}
-          backLabel={t(DocumentTexts.back)}
-          top={insets.top}
-          onBack={() => navigation.canGoBack() && navigation.goBack()}
-        />
+        <TopBar title={t(DocumentTexts.documents)} top={insets.top} />
         {documents !== null &&
           (documents.length === 0 ? (
             <AppText style={styles.empty}>{t(DocumentTexts.empty)}</AppText>
@@ -186,6 +188,11 @@ export function DocumentsScreen(props: {
               windowSize={5}
             />
           ))}
+        <BackButton
+          label={t(DocumentTexts.back)}
+          top={insets.top}
+          onPress={() => navigation.canGoBack() && navigation.goBack()}
+        />
       </View>
       {layer?.kind === 'menu' && layerDocument !== undefined && (
         <RowMenu

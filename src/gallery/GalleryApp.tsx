@@ -10,6 +10,7 @@ import { NavigationContainer, createNativeStackNavigator } from '../platform/ui'
 import { FixedSafeArea, Picture } from '../platform/web/gallery';
 import { webViewPageOptions } from '../shell/AppRoot';
 import type { RootStackParamList } from '../shell/routes';
+import { PAGE_CONTENT_TEST_ID } from '../ui/pageContent';
 import { BRAND } from '../ui/theme';
 import { AppState } from '../state/appState';
 import { InApp, testSharedObjects } from '../testing/sharedObjects';
@@ -29,26 +30,42 @@ const pageTexts = {
 
 /**
  * A page of the site as the web view draws it: its text sizes are the page's own times the text
- * zoom the app gives the web view, not scaled again by the system.
+ * zoom the app gives the web view, not scaled again by the system. Its texts are the site's.
  */
 function PageStandIn(props: { textZoom: number; lang: string }) {
   const texts = props.lang === 'en' ? pageTexts.en : pageTexts.ru;
   const zoom = props.textZoom / 100;
   return (
-    <View aria-hidden style={styles.webView}>
+    <View style={styles.webView}>
       <View style={styles.pageBar}>
-        <Text allowFontScaling={false} style={[styles.pageBrand, { fontSize: 18 * zoom }]}>
+        <Text
+          testID={PAGE_CONTENT_TEST_ID}
+          allowFontScaling={false}
+          style={[styles.pageBrand, { fontSize: 18 * zoom }]}
+        >
           Quenvaro
         </Text>
       </View>
       <View style={styles.pageBody}>
-        <Text allowFontScaling={false} style={[styles.pageHeading, { fontSize: 24 * zoom }]}>
+        <Text
+          testID={PAGE_CONTENT_TEST_ID}
+          allowFontScaling={false}
+          style={[styles.pageHeading, { fontSize: 24 * zoom }]}
+        >
           {texts.heading}
         </Text>
-        <Text allowFontScaling={false} style={[styles.pageText, { fontSize: 16 * zoom }]}>
+        <Text
+          testID={PAGE_CONTENT_TEST_ID}
+          allowFontScaling={false}
+          style={[styles.pageText, { fontSize: 16 * zoom }]}
+        >
           {texts.body}
         </Text>
-        <Text allowFontScaling={false} style={[styles.pageText, { fontSize: 16 * zoom }]}>
+        <Text
+          testID={PAGE_CONTENT_TEST_ID}
+          allowFontScaling={false}
+          style={[styles.pageText, { fontSize: 16 * zoom }]}
+        >
           {`text-zoom: ${props.textZoom}%`}
         </Text>
       </View>

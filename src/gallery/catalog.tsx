@@ -6,7 +6,6 @@ import type { ReactElement } from 'react';
 import { VersionData } from '../api/versionData';
 import { SAVED_DOCUMENTS_KEY, type SavedDocument } from '../downloads/documentLibrary';
 import { DocumentsScreen } from '../downloads/DocumentsScreen';
-import { DocumentTexts } from '../downloads/texts';
 import { downloadPost } from '../downloads/testing';
 import { STARTUP_FAILURE_TEXT } from '../main';
 import type { TestPlatform } from '../platform/testing/testPlatform';
@@ -129,11 +128,15 @@ const savedDocuments: SavedDocument[] = [
   },
 ];
 
-function documentsList(name: string, documents: readonly SavedDocument[]): GalleryScreen {
+/** The list draws its own top bar; `menuOf` opens one row's menu. */
+function documentsList(
+  name: string,
+  documents: readonly SavedDocument[],
+  menuOf?: string,
+): GalleryScreen {
   return {
     name,
-    page: { route: 'Documents', title: DocumentTexts.documents },
-    element: () => <DocumentsScreen />,
+    element: () => <DocumentsScreen {...(menuOf === undefined ? {} : { initialMenu: menuOf })} />,
     prepare: (t) => {
       t.prefs.values.set(SAVED_DOCUMENTS_KEY, JSON.stringify(documents));
     },
@@ -180,5 +183,6 @@ export const galleryScreens: readonly GalleryScreen[] = [
   // The device is full: said plainly, nothing to open.
   downloadNotice('download-failed', (t) => t.documents.setFreeBytes(0)),
   documentsList('documents', savedDocuments),
+  documentsList('documents-menu', savedDocuments, savedDocuments[0]!.id),
   documentsList('documents-empty', []),
 ];
