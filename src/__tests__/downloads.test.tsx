@@ -216,23 +216,24 @@ describe('the documents list', () => {
     expect(screen.getByText('Похоже, проблемы с сетью')).toBeTruthy();
 
     act(() => t.shortcuts.use('documents'));
-    await screen.findByText(/^ICS · /);
+    await screen.findByText('flight.ics');
     const names = screen
       .getAllByText(/^(boarding-pass\.pdf|flight\.ics)$/)
       .map((n) => n.props.children);
     expect(names).toEqual(['flight.ics', 'boarding-pass.pdf']);
-    expect(screen.getByText(/^PDF · /)).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^boarding-pass\.pdf, PDF, / })).toBeTruthy();
 
     // Remove asks first; Cancel keeps the document.
-    const [, , removeNewest] = screen.getAllByRole('button', {
-      name: /Открыть|Поделиться|Удалить/,
-    });
-    fireEvent.press(removeNewest!);
+    const removeNewest = () => {
+      fireEvent.press(screen.getAllByRole('button', { name: 'Другие действия' })[0]!);
+      fireEvent.press(screen.getByRole('menuitem', { name: 'Удалить' }));
+    };
+    removeNewest();
     expect(screen.getByText('Удалить этот документ?')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Отмена' }));
     expect(screen.queryByText('Удалить этот документ?')).toBeNull();
-    fireEvent.press(screen.getAllByRole('button', { name: 'Удалить' })[0]!);
-    fireEvent.press(screen.getAllByRole('button', { name: 'Удалить' })[0]!);
+    removeNewest();
+    fireEvent.press(screen.getByRole('button', { name: 'Удалить' }));
     await act(async () => undefined);
 
     expect(screen.queryByText('flight.ics')).toBeNull();
@@ -243,7 +244,7 @@ describe('the documents list', () => {
     }[];
     expect(stored.map((d) => d.name)).toEqual(['boarding-pass.pdf']);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Открыть' }));
+    fireEvent.press(screen.getByRole('button', { name: /^boarding-pass\.pdf, / }));
     await act(async () => undefined);
     expect(t.documents.opens).toEqual([expect.objectContaining({ name: 'boarding-pass.pdf' })]);
   });
@@ -267,8 +268,8 @@ describe('the documents list', () => {
       },
     ];
     for (const [locale, dates] of [
-      ['ru', ['ICS · 20.12.2026, 09:05', 'PDF · 19.12.2026, 09:05']],
-      ['en', ['ICS · 20 Dec 2026, 09:05', 'PDF · 19 Dec 2026, 09:05']],
+      ['ru', ['20.12.2026, 09:05', '19.12.2026, 09:05']],
+      ['en', ['20 Dec 2026, 09:05', '19 Dec 2026, 09:05']],
     ] as const) {
       const t = createTestPlatform({
         locale,
@@ -280,7 +281,7 @@ describe('the documents list', () => {
       const view = render(<App />);
 
       expect(await screen.findByText(dates[0])).toBeTruthy();
-      expect(screen.getAllByText(/ · /).map((n) => n.props.children)).toEqual(dates);
+      expect(screen.getAllByText(/, 09:05$/).map((n) => n.props.children)).toEqual(dates);
       expect(screen.getAllByText(/^(boarding-pass\.pdf|flight\.ics)$/)).toHaveLength(2);
       expect(
         screen.getAllByText(/^(There seems to be a network problem\.|Похоже, проблемы с сетью)$/, {
@@ -298,12 +299,13 @@ describe('the documents list', () => {
     act(() => web.canGoBack(true));
     await pagePosts(t, pageDownload('p1', 'receipt.pdf', 'application/pdf', pdf));
     fireEvent.press(screen.getByRole('button', { name: 'Документы' }));
-    await screen.findByText(/^PDF · /);
+    await screen.findByRole('button', { name: /^receipt\.pdf, PDF, / });
     // Back closes the list; the page under it does not step back in its history.
     expect(t.back.press()).toBe(false);
     expect(web.goBacks).toBe(0);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Удалить' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Другие действия' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Удалить' }));
     fireEvent.press(screen.getByRole('button', { name: 'Удалить' }));
     expect(await screen.findByText('Сохранённых документов пока нет')).toBeTruthy();
     expect(t.documents.files.size).toBe(0);

@@ -1,42 +1,87 @@
-// The saved documents: newest first, each with its name, type and date, to open in the system's
-// viewer, share, or remove (after a confirmation). It needs no network and shows above whatever
-// the content shows, so it also opens at the gate without a connection.
-import { Fragment, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+// The saved documents: newest first, each with an icon of its format, its name and date; a tap
+// opens it in the system's viewer, its menu shares it, pins it to the home screen or removes it
+// (after a question). It needs no network and shows above whatever the content shows, so it
+// also opens at the gate without a connection. The list draws only the rows near the screen, so
+// it opens as fast with ten thousand documents as with ten.
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 
-import { useSafeAreaInsets } from '../platform/ui';
+import { useNavigation, useSafeAreaInsets } from '../platform/ui';
 import { useLocalization, usePlatform } from '../shared/sharedObjects';
-import { CuedScrollView } from '../ui/CuedScrollView';
-import { PAGE_CONTENT_TEST_ID } from '../ui/pageContent';
 import { BRAND, TEXT_MUTED } from '../ui/theme';
-import { AppText, TextButton } from '../ui/widgets';
-import { documentDate } from './documentDate';
+import { AppText } from '../ui/widgets';
 import { documentLibraryFor, type SavedDocument } from './documentLibrary';
-import { typeLabel } from './fileName';
+import {
+  BAR_HEIGHT,
+  BackButton,
+  DocumentRow,
+  RemoveDialog,
+  RowMenu,
+  TopBar,
+} from './DocumentListParts';
+import { documentIcon, documentShortcut, rowTexts } from './documentRows';
 import { DocumentTexts } from './texts';
 
-type RowProblem = 'noViewer' | 'openFailed' | 'shareFailed';
+type RowProblem = 'noViewer' | 'openFailed' | 'shareFailed' | 'pinFailed';
 
 const problemTexts: Record<RowProblem, string> = {
   noViewer: DocumentTexts.noViewer,
   openFailed: DocumentTexts.openFailed,
   shareFailed: DocumentTexts.shareFailed,
+  pinFailed: DocumentTexts.pinFailed,
 };
 
-export function DocumentsScreen() {
+/** Where a row's menu opens when its button could not be measured: under the top bar. */
+const MENU_MARGIN = 8;
+
+/** A layer over the list: the menu of one row, or the question before removing one. */
+type Layer = { kind: 'menu'; id: string; top: number | null } | { kind: 'remove'; id: string };
+
+export function DocumentsScreen(props: {
+  /** The row whose menu is open when the screen first shows (the gallery draws it so). */
+  initialMenu?: string;
+}) {
   const platform = usePlatform();
   const library = documentLibraryFor(platform);
   const localization = useLocalization();
   const t = (key: string) => localization.translate(key);
+  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const subscribe = useCallback((listener: () => void) => library.subscribe(listener), [library]);
   const documents = useSyncExternalStore(subscribe, () => library.current);
-  const [confirming, setConfirming] = useState<string | null>(null);
+  const [layer, setLayer] = useState<Layer | null>(
+    props.initialMenu === undefined ? null : { kind: 'menu', id: props.initialMenu, top: null },
+  );
   const [problem, setProblem] = useState<{ id: string; problem: RowProblem } | null>(null);
+  const [canPin, setCanPin] = useState(false);
+  const page = useRef<View>(null);
+  const menuButtons = useRef(new Map<string, View>());
 
   useEffect(() => {
     library.load().catch(platform.log.unhandled);
   }, [library, platform]);
+
+  useEffect(() => {
+    let live = true;
+    platform.shortcuts.canPin().then(
+      (supported) => live && setCanPin(supported),
+      () => live && setCanPin(false),
+    );
+    return () => {
+      live = false;
+    };
+  }, [platform]);
+
+  // Back closes the menu or the question before it leaves the page.
+  useEffect(() => {
+    if (layer === null) return;
+    return platform.back.subscribe(() => {
+      setLayer(null);
+      return true;
+    });
+  }, [layer, platform]);
+
+  const find = (id: string) => documents?.find((d) => d.id === id);
 
   const open = (document: SavedDocument) => {
     setProblem(null);
@@ -51,54 +96,120 @@ export function DocumentsScreen() {
       .share(document, t(DocumentTexts.share))
       .catch(() => setProblem({ id: document.id, problem: 'shareFailed' }));
   };
-  const remove = (document: SavedDocument) => {
-    setConfirming(null);
-    library.remove(document.id).catch(platform.log.unhandled);
+  const pin = (document: SavedDocument) => {
+    setProblem(null);
+    platform.shortcuts
+      .pinDocument(documentShortcut(document))
+      .catch(() => false)
+      .then((asked) => !asked && setProblem({ id: document.id, problem: 'pinFailed' }));
+  };
+  const remove = (id: string) => {
+    setLayer(null);
+    library
+      .remove(id)
+      // Its shortcut on the home screen then says the document is gone instead of failing.
+      .then(() => platform.shortcuts.disableDocuments([id], t(DocumentTexts.shortcutRemoved)))
+      .catch(platform.log.unhandled);
   };
 
-  const renderItem = ({ item }: { item: SavedDocument }) => (
-    <View style={styles.row} role="listitem">
-      <AppText testID={PAGE_CONTENT_TEST_ID} style={styles.name}>
-        {item.name}
-      </AppText>
-      <AppText style={styles.meta}>
-        {`${typeLabel(item.type)} · ${documentDate(item.savedAt, localization.lang)}`}
-      </AppText>
-      {problem?.id === item.id && (
-        <AppText style={styles.meta}>{t(problemTexts[problem.problem])}</AppText>
-      )}
-      {confirming === item.id ? (
-        <View style={styles.actions}>
-          <AppText style={styles.question}>{t(DocumentTexts.confirmRemove)}</AppText>
-          <TextButton label={t(DocumentTexts.cancel)} onPress={() => setConfirming(null)} />
-          <TextButton label={t(DocumentTexts.remove)} onPress={() => remove(item)} />
-        </View>
-      ) : (
-        <View style={styles.actions}>
-          <TextButton label={t(DocumentTexts.open)} onPress={() => open(item)} />
-          <TextButton label={t(DocumentTexts.share)} onPress={() => share(item)} />
-          <TextButton label={t(DocumentTexts.remove)} onPress={() => setConfirming(item.id)} />
-        </View>
-      )}
-    </View>
-  );
+  const openMenu = (id: string) => {
+    setLayer({ kind: 'menu', id, top: null });
+    const button = menuButtons.current.get(id);
+    if (page.current === null || button === undefined) return;
+    page.current.measureInWindow((_x, pageY) => {
+      button.measureInWindow((_bx, buttonY) => {
+        setLayer((now) =>
+          now?.kind === 'menu' && now.id === id ? { ...now, top: buttonY - pageY } : now,
+        );
+      });
+    });
+  };
 
-  // A handful of documents: a plain scrolling column, with the cue that shows it scrolls when
-  // large text makes it taller than the screen. It ends above the navigation bar.
+  const menuItems = (document: SavedDocument) => [
+    { label: t(DocumentTexts.share), onPress: () => (setLayer(null), share(document)) },
+    ...(canPin
+      ? [
+          {
+            label: t(DocumentTexts.addToHomeScreen),
+            onPress: () => (setLayer(null), pin(document)),
+          },
+        ]
+      : []),
+    {
+      label: t(DocumentTexts.remove),
+      onPress: () => setLayer({ kind: 'remove', id: document.id }),
+    },
+  ];
+
+  const renderItem = ({ item }: { item: SavedDocument }) => {
+    const { detail, spoken } = rowTexts(item, localization.lang);
+    const { kind, badge } = documentIcon(item.type);
+    return (
+      <DocumentRow
+        ref={(view) => {
+          if (view === null) menuButtons.current.delete(item.id);
+          else menuButtons.current.set(item.id, view);
+        }}
+        name={item.name}
+        detail={detail}
+        spoken={spoken}
+        kind={kind}
+        badge={badge}
+        problem={problem?.id === item.id ? t(problemTexts[problem.problem]) : null}
+        menuLabel={t(DocumentTexts.moreOptions)}
+        onOpen={() => open(item)}
+        onMenu={() => openMenu(item.id)}
+      />
+    );
+  };
+
+  const layerDocument = layer === null ? undefined : find(layer.id);
+  const barHeight = insets.top + BAR_HEIGHT;
   return (
-    <View style={[styles.page, { paddingBottom: insets.bottom }]}>
-      {documents !== null && (
-        <CuedScrollView contentContainerStyle={styles.list}>
-          {documents.length === 0 ? (
+    <View ref={page} style={[styles.page, { paddingBottom: insets.bottom }]}>
+      <View
+        style={styles.page}
+        importantForAccessibility={layerDocument ? 'no-hide-descendants' : 'auto'}
+        aria-hidden={layerDocument !== undefined}
+      >
+        <TopBar title={t(DocumentTexts.documents)} top={insets.top} />
+        {documents !== null &&
+          (documents.length === 0 ? (
             <AppText style={styles.empty}>{t(DocumentTexts.empty)}</AppText>
           ) : (
-            <View role="list">
-              {documents.map((item) => (
-                <Fragment key={item.id}>{renderItem({ item })}</Fragment>
-              ))}
-            </View>
-          )}
-        </CuedScrollView>
+            <FlatList
+              role="list"
+              data={documents}
+              keyExtractor={(item) => item.id}
+              renderItem={renderItem}
+              extraData={[problem, localization.lang]}
+              contentContainerStyle={styles.list}
+              initialNumToRender={12}
+              windowSize={5}
+            />
+          ))}
+        <BackButton
+          label={t(DocumentTexts.back)}
+          top={insets.top}
+          onPress={() => navigation.canGoBack() && navigation.goBack()}
+        />
+      </View>
+      {layer?.kind === 'menu' && layerDocument !== undefined && (
+        <RowMenu
+          items={menuItems(layerDocument)}
+          top={layer.top ?? barHeight + MENU_MARGIN}
+          onDismiss={() => setLayer(null)}
+        />
+      )}
+      {layer?.kind === 'remove' && layerDocument !== undefined && (
+        <RemoveDialog
+          question={t(DocumentTexts.confirmRemove)}
+          name={layerDocument.name}
+          cancel={t(DocumentTexts.cancel)}
+          remove={t(DocumentTexts.remove)}
+          onCancel={() => setLayer(null)}
+          onRemove={() => remove(layerDocument.id)}
+        />
       )}
     </View>
   );
@@ -106,15 +217,6 @@ export function DocumentsScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BRAND },
-  list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16 },
-  row: {
-    paddingVertical: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: TEXT_MUTED,
-  },
-  name: { fontWeight: '500' },
-  meta: { marginTop: 2, fontSize: 14, color: TEXT_MUTED },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginLeft: -16 },
-  question: { paddingLeft: 16, flexGrow: 1 },
-  empty: { marginTop: 32, textAlign: 'center', color: TEXT_MUTED },
+  list: { paddingBottom: 16 },
+  empty: { marginTop: 32, marginHorizontal: 16, textAlign: 'center', color: TEXT_MUTED },
 });

@@ -19,6 +19,11 @@ export const DocumentTexts = {
   empty: 'No saved documents yet',
   downloading: 'Downloading the file',
   noPermission: 'The file was not downloaded: the app may not save files without your permission',
+  back: 'Back',
+  moreOptions: 'More options',
+  addToHomeScreen: 'Add to home screen',
+  pinFailed: 'Could not add the document to the home screen',
+  shortcutRemoved: 'This document was removed from the app',
 } as const;
 
 const saveProblems: Record<SaveProblem, string | null> = {

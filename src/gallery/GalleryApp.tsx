@@ -1,7 +1,7 @@
 // One screen of the gallery inside a drawn phone: the app's shared objects on the test
 // platform, the app's navigation stack, the safe area of the drawn system bars.
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Localization } from '../i18n/localization';
 import { createTestPlatform, type TestPlatform } from '../platform/testing/testPlatform';
@@ -10,6 +10,7 @@ import { NavigationContainer, createNativeStackNavigator } from '../platform/ui'
 import { FixedSafeArea, Picture } from '../platform/web/gallery';
 import { webViewPageOptions } from '../shell/AppRoot';
 import type { RootStackParamList } from '../shared/routes';
+import { PAGE_CONTENT_TEST_ID } from '../ui/pageContent';
 import { BRAND } from '../ui/theme';
 import { AppState } from '../state/appState';
 import { InApp, testSharedObjects } from '../testing/sharedObjects';
@@ -21,8 +22,62 @@ export const APP_TEST_ID = 'gallery-app';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+/** What the site's page stand-in says, in the shot's language. */
+const pageTexts = {
+  ru: { heading: 'Управление бронированием', body: 'Рейс QV 123 Москва — Казань, 20 декабря.' },
+  en: { heading: 'Manage booking', body: 'Flight QV 123 Moscow — Kazan, 20 December.' },
+} as const;
+
+/**
+ * A page of the site as the web view draws it: its text sizes are the page's own times the text
+ * zoom the app gives the web view, not scaled again by the system. Its texts are the site's.
+ */
+function PageStandIn(props: { textZoom: number; lang: string }) {
+  const texts = props.lang === 'en' ? pageTexts.en : pageTexts.ru;
+  const zoom = props.textZoom / 100;
+  return (
+    <View style={styles.webView}>
+      <View style={styles.pageBar}>
+        <Text
+          testID={PAGE_CONTENT_TEST_ID}
+          allowFontScaling={false}
+          style={[styles.pageBrand, { fontSize: 18 * zoom }]}
+        >
+          Quenvaro
+        </Text>
+      </View>
+      <View style={styles.pageBody}>
+        <Text
+          testID={PAGE_CONTENT_TEST_ID}
+          allowFontScaling={false}
+          style={[styles.pageHeading, { fontSize: 24 * zoom }]}
+        >
+          {texts.heading}
+        </Text>
+        <Text
+          testID={PAGE_CONTENT_TEST_ID}
+          allowFontScaling={false}
+          style={[styles.pageText, { fontSize: 16 * zoom }]}
+        >
+          {texts.body}
+        </Text>
+        <Text
+          testID={PAGE_CONTENT_TEST_ID}
+          allowFontScaling={false}
+          style={[styles.pageText, { fontSize: 16 * zoom }]}
+        >
+          {`text-zoom: ${props.textZoom}%`}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
 /** The web view is a plain placeholder; it reports the screen's events once it is shown. */
-function placeholderWebView(report: (events: WebViewCallbacks) => void) {
+function placeholderWebView(
+  report: (events: WebViewCallbacks) => void,
+  standIn: { lang: string } | null,
+) {
   return function PlaceholderWebView(props: WebViewProps) {
     const { ref, ...rest } = props;
     useImperativeHandle(ref, (): WebViewHandle => ({
@@ -36,6 +91,7 @@ function placeholderWebView(report: (events: WebViewCallbacks) => void) {
       reported.current = true;
       report(rest);
     });
+    if (standIn !== null) return <PageStandIn textZoom={rest.textZoom} lang={standIn.lang} />;
     return <View aria-hidden style={styles.webView} />;
   };
 }
@@ -45,6 +101,8 @@ export interface GalleryAppProps {
   lang: string;
   width: number;
   height: number;
+  /** The system's font size setting the shot is drawn at. */
+  fontScale?: number;
   /** Called once the web view of a web view screen has reported its events. */
   onWebViewEvents?: () => void;
 }
@@ -54,12 +112,15 @@ export function galleryPlatform(props: GalleryAppProps): {
   t: TestPlatform;
   appState: AppState;
 } {
-  const t = createTestPlatform({ locale: props.lang });
+  const t = createTestPlatform({ locale: props.lang, fontScale: props.fontScale ?? 1 });
   t.platform.Picture = Picture;
-  t.platform.WebView = placeholderWebView((events) => {
-    props.screen.webView?.(events);
-    props.onWebViewEvents?.();
-  });
+  t.platform.WebView = placeholderWebView(
+    (events) => {
+      props.screen.webView?.(events);
+      props.onWebViewEvents?.();
+    },
+    props.screen.pageStandIn === true ? { lang: props.lang } : null,
+  );
   props.screen.prepare?.(t);
   const appState = new AppState();
   appState.setLang(new Localization(props.lang).lang);
@@ -119,4 +180,9 @@ const styles = StyleSheet.create({
   phone: { overflow: 'hidden' },
   app: { flex: 1 },
   webView: { flex: 1, backgroundColor: '#FFFFFF' },
+  pageBar: { backgroundColor: BRAND, paddingHorizontal: 16, paddingVertical: 12 },
+  pageBrand: { color: '#FFFFFF', fontWeight: '700' },
+  pageBody: { padding: 16, gap: 12 },
+  pageHeading: { color: '#1B1B1F', fontWeight: '700' },
+  pageText: { color: '#1B1B1F' },
 });

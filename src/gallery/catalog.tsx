@@ -6,7 +6,6 @@ import type { ReactElement } from 'react';
 import { VersionData } from '../api/versionData';
 import { SAVED_DOCUMENTS_KEY, type SavedDocument } from '../downloads/documentLibrary';
 import { DocumentsScreen } from '../downloads/DocumentsScreen';
-import { DocumentTexts } from '../downloads/texts';
 import { downloadPost } from '../downloads/testing';
 import { STARTUP_FAILURE_TEXT } from '../main';
 import type { TestPlatform } from '../platform/testing/testPlatform';
@@ -35,6 +34,8 @@ export interface GalleryScreen {
   page?: { route: 'Documents'; title: string };
   /** What the web view reports once it is shown, for the web view screen's states. */
   webView?: (events: WebViewCallbacks) => void;
+  /** The web view draws a stand-in of the site's page at the text zoom the app gives it. */
+  pageStandIn?: boolean;
 }
 
 const siteUrl = 'https://www.quenvaro.example/';
@@ -127,11 +128,15 @@ const savedDocuments: SavedDocument[] = [
   },
 ];
 
-function documentsList(name: string, documents: readonly SavedDocument[]): GalleryScreen {
+/** The list draws its own top bar; `menuOf` opens one row's menu. */
+function documentsList(
+  name: string,
+  documents: readonly SavedDocument[],
+  menuOf?: string,
+): GalleryScreen {
   return {
     name,
-    page: { route: 'Documents', title: DocumentTexts.documents },
-    element: () => <DocumentsScreen />,
+    element: () => <DocumentsScreen {...(menuOf === undefined ? {} : { initialMenu: menuOf })} />,
     prepare: (t) => {
       t.prefs.values.set(SAVED_DOCUMENTS_KEY, JSON.stringify(documents));
     },
@@ -153,6 +158,14 @@ export const galleryScreens: readonly GalleryScreen[] = [
   { name: 'offline', element: () => <OfflineScreen /> },
   webViewState('progress-40', (web) => web.onLoadProgress(40)),
   webViewState('progress-100', (web) => web.onLoadProgress(100)),
+  {
+    // The site's text at the system's font size.
+    ...webViewState('website-text', (web) => {
+      web.onLoadProgress(100);
+      web.onLoadEnd(siteUrl);
+    }),
+    pageStandIn: true,
+  },
   loadError('error-aborted', -3, 'net::ERR_CONNECTION_ABORTED'),
   loadError('error-host-lookup', -2, 'net::ERR_NAME_NOT_RESOLVED'),
   loadError('error-timeout', -8, 'net::ERR_TIMED_OUT'),
@@ -170,5 +183,6 @@ export const galleryScreens: readonly GalleryScreen[] = [
   // The device is full: said plainly, nothing to open.
   downloadNotice('download-failed', (t) => t.documents.setFreeBytes(0)),
   documentsList('documents', savedDocuments),
+  documentsList('documents-menu', savedDocuments, savedDocuments[0]!.id),
   documentsList('documents-empty', []),
 ];

@@ -166,20 +166,40 @@ describeGallery('the screen gallery', () => {
     expect(result(shot(screen, lang as 'ru' | 'en')).reading).toEqual(stops);
   });
 
-  it('reads the documents list by its title, then row by row: name, type and date, actions', () => {
+  it('reads the documents list by its title, then row by row: the document, its menu; then the way back', () => {
     const reading = result(shot('documents', 'ru')).reading;
-    expect(reading.slice(0, 6)).toEqual([
+    expect(reading).toEqual([
       { role: 'heading', name: 'Документы' },
-      { role: 'text', name: 'boarding-pass-QV123.pdf', fromPage: true, row: 0 },
-      { role: 'text', name: 'PDF · 20.12.2026, 10:45', row: 0 },
-      { role: 'button', name: 'Открыть', row: 0 },
-      { role: 'button', name: 'Поделиться', row: 0 },
-      { role: 'button', name: 'Удалить', row: 0 },
+      {
+        role: 'button',
+        name: 'boarding-pass-QV123.pdf, PDF, 20.12.2026, 10:45',
+        fromPage: true,
+        row: 0,
+      },
+      { role: 'button', name: 'Другие действия', row: 0 },
+      {
+        role: 'button',
+        name: 'QV123 Москва — Казань.ics, ICS, 19.12.2026, 18:05',
+        fromPage: true,
+        row: 1,
+      },
+      { role: 'button', name: 'Другие действия', row: 1 },
+      {
+        role: 'button',
+        name: 'receipt-2026-12-02.pdf, PDF, 02.12.2026, 09:30',
+        fromPage: true,
+        row: 2,
+      },
+      { role: 'button', name: 'Другие действия', row: 2 },
+      { role: 'button', name: 'Назад' },
     ]);
-    expect(reading.filter((stop) => stop.fromPage).map((stop) => [stop.name, stop.row])).toEqual([
-      ['boarding-pass-QV123.pdf', 0],
-      ['QV123 Москва — Казань.ics', 1],
-      ['receipt-2026-12-02.pdf', 2],
+  });
+
+  it('reads an open row menu as its items only, the list under it hidden', () => {
+    expect(result(shot('documents-menu', 'en')).reading).toEqual([
+      { role: 'button', name: 'Share' },
+      { role: 'button', name: 'Add to home screen' },
+      { role: 'button', name: 'Remove' },
     ]);
   });
 

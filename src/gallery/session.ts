@@ -65,6 +65,8 @@ interface AxNode {
 const STOP_ROLES: Record<string, ReadingStop['role']> = {
   heading: 'heading',
   button: 'button',
+  // An item of a menu is met as a control, as a button is.
+  menuitem: 'button',
   link: 'link',
   progressbar: 'progressbar',
   image: 'image',
@@ -92,6 +94,7 @@ const GROUP_ROLES = new Set([
   'LineBreak',
   'InlineTextBox',
   'list',
+  'menu',
 ]);
 
 interface DomNode {

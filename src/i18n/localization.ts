@@ -53,6 +53,12 @@ export const russianTable: Readonly<Record<string, string>> = Object.freeze({
   'Downloading the file': 'Файл загружается',
   'The file was not downloaded: the app may not save files without your permission':
     'Файл не скачан: без вашего разрешения приложение не может сохранять файлы',
+  // The documents list's top bar and row menu, and the home-screen shortcut of a document.
+  Back: 'Назад',
+  'More options': 'Другие действия',
+  'Add to home screen': 'Добавить на главный экран',
+  'Could not add the document to the home screen': 'Не удалось добавить документ на главный экран',
+  'This document was removed from the app': 'Этот документ удалён из приложения',
 });
 
 export const supportedLanguages: readonly string[] = ['ru', 'en'];

@@ -11,6 +11,7 @@ import type { ConnectivityFacility } from './facilities/connectivity';
 import type { CrashReportsFacility } from './facilities/crashReports';
 import type { DocumentFilesFacility } from './facilities/documents';
 import type { FilePickerFacility } from './facilities/filePicker';
+import type { FontScaleFacility } from './facilities/fontScale';
 import type { HttpFacility } from './facilities/http';
 import type { LauncherFacility } from './facilities/launcher';
 import type { LifecycleFacility } from './facilities/lifecycle';
@@ -51,6 +52,7 @@ export * from './facilities/notifications';
 export * from './facilities/links';
 export * from './facilities/lifecycle';
 export * from './facilities/back';
+export * from './facilities/fontScale';
 export * from './facilities/webViewEngine';
 export * from './facilities/picture';
 export * from './facilities/build';
@@ -86,6 +88,7 @@ export interface Platform {
   documents: DocumentFilesFacility;
   shortcuts: ShortcutsFacility;
   webViewEngine: WebViewEngineFacility;
+  fontScale: FontScaleFacility;
   /** The web view component (react-native-webview natively, a scriptable fake in tests). */
   WebView: ComponentType<WebViewProps>;
   /** Draws one of the six pictures of the native screens. */

@@ -81,8 +81,9 @@ export function AppRoot() {
   const appName = usePackageInfo().appName;
   const [title] = useState(appName);
   const localization = useLocalization();
+  // The list draws its own top bar, whose title grows with the font size.
   const [documentsOptions] = useState(() => ({
-    ...webViewPageOptions,
+    headerShown: false,
     title: localization.translate(DocumentTexts.documents),
   }));
   return (

@@ -11,6 +11,7 @@ import { beforeContentScript } from './bridge';
 import { FileSourceSheet } from './FileSourceSheet';
 import { overlayContent, overlayTakesTouches, webViewTouchesBlocked } from './overlay';
 import { ProgressView } from './ProgressView';
+import { useTextZoom } from './textZoom';
 import { useWebViewScreen } from './useWebViewScreen';
 import { WebViewScreenErrorContent } from './WebViewScreenErrorContent';
 
@@ -30,6 +31,7 @@ export function WebViewScreen(props: { url: string }) {
     noPermission: localization.translate(DocumentTexts.noPermission),
   }));
   const touchesBlocked = webViewTouchesBlocked(overlay);
+  const textZoom = useTextZoom();
 
   // The native view must not render again for anything but its touches: the router and the
   // overlay render this screen often, so the element is kept while its inputs stay the same.
@@ -44,6 +46,7 @@ export function WebViewScreen(props: { url: string }) {
           injectedJavaScriptBeforeContentLoaded={beforeContentScript}
           {...callbacks}
           touchesBlocked={touchesBlocked}
+          textZoom={textZoom}
           applicationNameForUserAgent={applicationNameForUserAgent}
           downloadTexts={downloadTexts}
         />
@@ -55,6 +58,7 @@ export function WebViewScreen(props: { url: string }) {
       sourceUrl,
       webViewKey,
       touchesBlocked,
+      textZoom,
       applicationNameForUserAgent,
       downloadTexts,
     ],

@@ -49,6 +49,7 @@ async function draw(params: GalleryParams): Promise<void> {
     lang: params.lang,
     width: params.width,
     height: params.height,
+    fontScale: params.fontScale,
     onWebViewEvents: () => webViewReported(),
   };
   const { t, appState } = galleryPlatform(props);

@@ -66,6 +66,11 @@ export interface WebViewProps {
    * showed, when the web view tells.
    */
   onRenderProcessGone(gone: WebViewRenderProcessGone): void;
+  /**
+   * The size of the page's text in percent (100 = as the page sets it). A change applies to the
+   * page on screen without loading it again.
+   */
+  textZoom: number;
   /** While true the web view takes no touches. */
   touchesBlocked: boolean;
   /** Added after the web view's own user agent, after one space. Read once. */

@@ -8,11 +8,12 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import * as SplashScreen from 'expo-splash-screen';
 import { setStatusBarStyle } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
-import { AppState as RNAppState, BackHandler } from 'react-native';
+import { AppState as RNAppState, BackHandler, Dimensions } from 'react-native';
 
 import type {
   AssetsFacility,
   BackFacility,
+  FontScaleFacility,
   LifecycleFacility,
   LifecycleState,
   LocaleFacility,
@@ -168,6 +169,20 @@ export const lifecycle: LifecycleFacility = {
     const subscription = RNAppState.addEventListener('change', (status) => {
       const state = map[status];
       if (state !== undefined) listener(state);
+    });
+    return () => subscription.remove();
+  },
+};
+
+export const fontScale: FontScaleFacility = {
+  current: () => Dimensions.get('window').fontScale,
+  // Android reports a changed font size setting as a change of the window's metrics.
+  subscribe: (listener) => {
+    let last = Dimensions.get('window').fontScale;
+    const subscription = Dimensions.addEventListener('change', ({ window }) => {
+      if (window.fontScale === last) return;
+      last = window.fontScale;
+      listener(window.fontScale);
     });
     return () => subscription.remove();
   },

@@ -5,6 +5,7 @@ import type { PictureProps, Platform } from '../types';
 import {
   back,
   createAssets,
+  fontScale,
   lifecycle,
   locale,
   log,
@@ -81,6 +82,7 @@ export function createNativePlatform(settings: NativeBuildSettings): Platform {
     documents: onFirstUse(() => documents),
     shortcuts,
     webViewEngine,
+    fontScale,
     WebView,
     Picture,
   };

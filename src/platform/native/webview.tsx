@@ -1,7 +1,8 @@
 // The web view facility over react-native-webview. The native view gets its props once: every
 // callback goes through one stable object that reads the latest props, so nothing the app does
 // later (a new render, a changed callback) reaches the native side except `touchesBlocked`,
-// which only changes the wrapper's pointer events.
+// which only changes the wrapper's pointer events, and `textZoom`, a setting of the web view
+// that applies to the page on screen without loading it again.
 import { useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import RNWebView from 'react-native-webview';
@@ -17,14 +18,15 @@ const ALL_ORIGINS = ['*'];
 const renderNothing = () => <></>;
 
 export function WebView(props: WebViewProps) {
-  const { ref, touchesBlocked } = props;
+  const { ref, touchesBlocked, textZoom } = props;
   const native = useRef<RNWebView>(null);
 
   // The native view is made once, with the props of the first render: the start request is
   // issued once, and a later `sourceUrl` is not loaded.
   const [initial] = useState(() => ({
-    sourceUrl: props.sourceUrl,
-    backgroundColor: props.backgroundColor,
+    // One object for the view's whole life: the library loads a source it is handed again.
+    source: { uri: props.sourceUrl, method: 'GET' as const },
+    style: [styles.fill, { backgroundColor: props.backgroundColor }],
     injectedJavaScriptBeforeContentLoaded: props.injectedJavaScriptBeforeContentLoaded,
     applicationNameForUserAgent: props.applicationNameForUserAgent,
     downloadTexts: props.downloadTexts,
@@ -59,9 +61,10 @@ export function WebView(props: WebViewProps) {
     () => (
       <RNWebView
         ref={native}
-        source={{ uri: initial.sourceUrl, method: 'GET' }}
-        style={[styles.fill, { backgroundColor: initial.backgroundColor }]}
-        containerStyle={[styles.fill, { backgroundColor: initial.backgroundColor }]}
+        source={initial.source}
+        style={initial.style}
+        containerStyle={initial.style}
+        textZoom={textZoom}
         originWhitelist={ALL_ORIGINS}
         javaScriptEnabled
         domStorageEnabled
@@ -104,7 +107,7 @@ export function WebView(props: WebViewProps) {
         onRenderProcessGone={(event) => events.renderProcessGone(event.nativeEvent)}
       />
     ),
-    [events, initial],
+    [events, initial, textZoom],
   );
 
   return (

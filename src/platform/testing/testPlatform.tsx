@@ -11,6 +11,7 @@ import {
   type FetchFunction,
   type GeoPosition,
   type LaunchMode,
+  type DocumentShortcut,
   type LaunchShortcut,
   type LifecycleState,
   type LocalNotification,
@@ -54,6 +55,8 @@ export interface TestPlatformOptions {
    * runs on users' phones.
    */
   build?: Partial<BuildFacility>;
+  /** The system's font size setting; 1 by default. */
+  fontScale?: number;
 }
 
 export const testConfigJson = JSON.stringify({
@@ -85,6 +88,12 @@ export interface DocumentHandOver {
   mimeType: string;
   /** The share sheet's title; absent for a viewer. */
   title?: string;
+}
+
+/** A shortcut on the fake home screen. */
+export interface PinnedShortcut extends DocumentShortcut {
+  /** What the launcher shows when the disabled shortcut is tapped; null while it works. */
+  disabledMessage: string | null;
 }
 
 export interface LauncherCall {
@@ -284,8 +293,15 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
   const systemDownloadFiles = new Map<number, Uint8Array>();
   let initialShortcut: LaunchShortcut | null = null;
   const shortcutListeners = new Set<(shortcut: LaunchShortcut) => void>();
+  let pinSupported = true;
+  let pinAnswer: (shortcut: DocumentShortcut) => Promise<boolean> = async () => true;
+  /** The home screen's pinned shortcuts by document id. */
+  const pinnedShortcuts = new Map<string, PinnedShortcut>();
+  const pinRequests: DocumentShortcut[] = [];
 
   const webViews: FakeWebViewInstance[] = [];
+  let fontScale = options.fontScale ?? 1;
+  const fontScaleListeners = new Set<(scale: number) => void>();
 
   const cameraPermission = new FakePermission();
   let photoAnswer: () => Promise<PickedFile | null> = async () => null;
@@ -555,8 +571,30 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
         shortcutListeners.add(listener);
         return () => shortcutListeners.delete(listener);
       },
+      canPin: async () => pinSupported,
+      pinDocument: async (shortcut) => {
+        if (!pinSupported) return false;
+        pinRequests.push(shortcut);
+        const taken = await pinAnswer(shortcut);
+        // A pin of the same id updates the shortcut there is, as the launcher does.
+        if (taken) pinnedShortcuts.set(shortcut.id, { ...shortcut, disabledMessage: null });
+        return taken;
+      },
+      disableDocuments: async (ids, message) => {
+        for (const id of ids) {
+          const pinned = pinnedShortcuts.get(id);
+          if (pinned !== undefined) pinned.disabledMessage = message;
+        }
+      },
     },
     webViewEngine: { warmUp: () => void (webViewWarmUps += 1) },
+    fontScale: {
+      current: () => fontScale,
+      subscribe: (listener) => {
+        fontScaleListeners.add(listener);
+        return () => fontScaleListeners.delete(listener);
+      },
+    },
     WebView: FakeWebView,
     Picture: FakePicture,
   };
@@ -763,6 +801,45 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
       /** The user picks a launcher shortcut while the app runs. */
       use(shortcut: LaunchShortcut) {
         for (const listener of [...shortcutListeners]) listener(shortcut);
+      },
+      /** Whether the launcher supports pinned shortcuts (true by default). */
+      setPinSupported(supported: boolean) {
+        pinSupported = supported;
+      },
+      /** Whether the launcher takes a pin request (the passenger confirmed it). */
+      answerPin(fn: (shortcut: DocumentShortcut) => Promise<boolean>) {
+        pinAnswer = fn;
+      },
+      /** Every pin request the launcher got. */
+      pinRequests,
+      /** The shortcuts on the home screen, by document id. */
+      pinned: pinnedShortcuts,
+      /**
+       * The passenger taps the pinned shortcut of a document while the app runs: the app hears
+       * of it, unless the shortcut is disabled, when the launcher only shows its message (the
+       * answer).
+       */
+      tapPinned(id: string): string | null {
+        const pinned = pinnedShortcuts.get(id);
+        if (pinned === undefined) throw new Error(`No shortcut of document ${id} is pinned`);
+        if (pinned.disabledMessage !== null) return pinned.disabledMessage;
+        for (const listener of [...shortcutListeners]) listener({ document: id });
+        return null;
+      },
+      /** The app is started from the pinned shortcut of a document (which must be enabled). */
+      launchFromPinned(id: string) {
+        const pinned = pinnedShortcuts.get(id);
+        if (pinned === undefined || pinned.disabledMessage !== null) {
+          throw new Error(`No enabled shortcut of document ${id} is pinned`);
+        }
+        initialShortcut = { document: id };
+      },
+    },
+    fontScale: {
+      /** The passenger changes the system's font size while the app runs. */
+      set(scale: number) {
+        fontScale = scale;
+        for (const listener of [...fontScaleListeners]) listener(scale);
       },
     },
     webView: {

@@ -26,4 +26,8 @@ public abstract class Context {
       BroadcastReceiver receiver, IntentFilter filter, int flags);
 
   public abstract void unregisterReceiver(BroadcastReceiver receiver);
+
+  public abstract android.content.pm.PackageManager getPackageManager();
+
+  public abstract android.content.pm.ApplicationInfo getApplicationInfo();
 }

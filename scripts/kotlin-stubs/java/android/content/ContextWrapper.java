@@ -47,4 +47,14 @@ public class ContextWrapper extends Context {
   public void unregisterReceiver(BroadcastReceiver receiver) {
     throw new RuntimeException("Stub!");
   }
+
+  @Override
+  public android.content.pm.PackageManager getPackageManager() {
+    throw new RuntimeException("Stub!");
+  }
+
+  @Override
+  public android.content.pm.ApplicationInfo getApplicationInfo() {
+    throw new RuntimeException("Stub!");
+  }
 }
