@@ -87,3 +87,21 @@ describe('broadcast receivers of the local modules', () => {
     expect(share[0]!.call).toMatch(/RECEIVER_NOT_EXPORTED/);
   });
 });
+
+describe("the intents module's launch in a verified app", () => {
+  const source = kotlinOf('quenvaro-intents')
+    .map((k) => k.text)
+    .join('\n');
+  const body = source.slice(source.indexOf('AsyncFunction("openVerifiedApp")'));
+
+  it('asks only on Android 11 and later, only for https, and never lets a browser take it', () => {
+    expect(body).toMatch(
+      /Build\.VERSION\.SDK_INT < Build\.VERSION_CODES\.R \|\| uri\.scheme != "https"[^\n]*\{\s*promise\.resolve\(false\)/,
+    );
+    const intent = source.slice(source.indexOf('private fun verifiedAppIntent'));
+    expect(intent).toMatch(
+      /intent\.flags = Intent\.FLAG_ACTIVITY_NEW_TASK or Intent\.FLAG_ACTIVITY_REQUIRE_NON_BROWSER\n/,
+    );
+    expect(intent).toMatch(/intent\.component = null\s+intent\.selector = null/);
+  });
+});

@@ -109,6 +109,17 @@ export interface LauncherFacility {
   open(url: string, mode: LaunchMode): Promise<boolean>;
 }
 
+/** What the system knows of the apps that own web addresses. */
+export interface IntentsFacility {
+  /**
+   * Opens an https address in a non-browser app that is verified for it (a maps app for a maps
+   * link, a partner's own app) and answers whether one took it. False when there is none, and
+   * always on Android 7 to 10, where the system cannot tell such an app from a browser. Rejects
+   * only when a launch failed otherwise.
+   */
+  openInVerifiedApp(url: string): Promise<boolean>;
+}
+
 export interface PickedFile {
   name: string;
   /** Local path of the file on the device; null when the picker gave none. */
@@ -446,6 +457,7 @@ export interface Platform {
   assets: AssetsFacility;
   http: HttpFacility;
   launcher: LauncherFacility;
+  intents: IntentsFacility;
   filePicker: FilePickerFacility;
   camera: CameraFacility;
   location: LocationFacility;

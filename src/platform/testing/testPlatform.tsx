@@ -32,6 +32,7 @@ import {
 } from '../types';
 import { FakePermission, testPosition } from './fakePermission';
 import { Deferred } from './deferred';
+import { createFakeIntents } from './fakeIntents';
 export { Deferred } from './deferred';
 
 export interface TestPlatformOptions {
@@ -222,6 +223,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
   const statusBarColors: string[] = [];
   const orientationLocks: string[] = [];
   const launcherCalls: LauncherCall[] = [];
+  const intents = createFakeIntents();
   const debugLines: string[] = [];
   const unhandled: unknown[] = [];
   const crashReports: CrashReport[] = [];
@@ -369,6 +371,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
         return launcherAnswer(call);
       },
     },
+    intents: intents.facility,
     filePicker: {
       pick: (request) => {
         pickRequests.push(request);
@@ -574,6 +577,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
         launcherAnswer = fn;
       },
     },
+    intents: intents.driver,
     log: { lines: debugLines, unhandled },
     crashReports: {
       /** Every report sent, in order. */
