@@ -28,6 +28,13 @@ declare class QuenvaroIntentsModule extends NativeModule {
    * rejects (with one of the codes above) on any other failure.
    */
   launchBrowsableIntent(options: BrowsableIntentOptions): Promise<boolean>;
+  /**
+   * Opens an https address in a non-browser app that is verified for it (Android 11 and later),
+   * with the browsable category and no component. Resolves false when there is none, before
+   * Android 11 and for any other address: the caller then shows the page itself. Rejects (with
+   * one of the codes above) on any other failure.
+   */
+  openVerifiedApp(url: string): Promise<boolean>;
 }
 
 export type { QuenvaroIntentsModule };

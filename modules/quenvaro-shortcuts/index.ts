@@ -3,6 +3,13 @@
 // app reaches it only through src/platform/native/shortcuts.ts.
 import { NativeModule, requireNativeModule } from 'expo-modules-core';
 
+/** There is no application context (the app is going away). */
+export const NO_CONTEXT_ERROR_CODE = 'ERR_NO_CONTEXT';
+/** The id is not one of the library's document ids. */
+export const BAD_ID_ERROR_CODE = 'ERR_BAD_ID';
+/** The launcher failed the pin request. */
+export const PIN_FAILED_ERROR_CODE = 'ERR_PIN_FAILED';
+
 /** The address a document's shortcut starts the app's own activity with: the id follows it. */
 export const DOCUMENT_SHORTCUT_URI_PREFIX = 'quenvaro-shortcut://document/';
 

@@ -3,6 +3,11 @@
 // src/platform/native/webViewEngine.ts.
 import { NativeModule, requireOptionalNativeModule } from 'expo-modules-core';
 
+/** Rejection code when there is no application context yet. */
+export const NO_CONTEXT_ERROR_CODE = 'ERR_NO_CONTEXT';
+/** Rejection code when the device has no usable web view. */
+export const NO_WEBVIEW_ERROR_CODE = 'ERR_NO_WEBVIEW';
+
 declare class QuenvaroWebViewModule extends NativeModule {
   /**
    * Loads the web view engine of the process and starts it, without a web view, a page or a

@@ -8,8 +8,10 @@ import { UrlHandler } from './urlHandler';
 
 const refusal = 'To use an in-app web view, you must provide an http(s) URL.';
 
-function setup() {
+/** `verified`: how the phone answers for an app verified for an address (none by default). */
+function setup(verified: (url: string) => Promise<boolean> = async () => false) {
   const launches: { url: string; mode: LaunchMode }[] = [];
+  const asked: string[] = [];
   const lines: string[] = [];
   const writes: string[] = [];
   const launcher: LauncherFacility = {
@@ -19,10 +21,17 @@ function setup() {
       return true;
     },
   };
-  const handler = new UrlHandler(launcher, {
-    debug: (line) => lines.push(line),
-    unhandled: () => {},
-  });
+  const log = { debug: (line: string) => void lines.push(line), unhandled: () => {} };
+  const handler = new UrlHandler(launcher, log);
+  const apps = {
+    intents: {
+      openInVerifiedApp: (url: string) => {
+        asked.push(url);
+        return verified(url);
+      },
+    },
+    log,
+  };
   const appState = {
     setCurrentUrl: (url: string | null) => writes.push(`currentUrl=${url}`),
     setLang: (lang: string) => writes.push(`lang=${lang}`),
@@ -30,11 +39,11 @@ function setup() {
   /** Decides, applies, and lets the started launches finish. */
   const navigate = async (url: string, isTopFrame = true) => {
     const decision = _handleNavigation({ url, isTopFrame }, handler);
-    const load = applyNavigationDecision(decision, appState, handler);
+    const load = applyNavigationDecision(decision, appState, handler, apps);
     for (let i = 0; i < 5; i++) await Promise.resolve();
     return { decision, load };
   };
-  return { navigate, launches, lines, writes };
+  return { navigate, launches, asked, lines, writes };
 }
 
 type Row = {
@@ -181,5 +190,62 @@ describe('_handleNavigation', () => {
     }
     expect(writes).toEqual([]);
     expect(launches).toEqual([]);
+  });
+});
+
+describe('an untrusted address the passenger has an app for', () => {
+  const partnerApp = async (url: string) => url.startsWith('https://partner.example/');
+  it.each<[string, string, (url: string) => Promise<boolean>, string[], LaunchMode | null]>([
+    // https: the verified app first; the in-app browser view only where there is none
+    [
+      'opens in that app',
+      'https://partner.example/deal',
+      partnerApp,
+      ['https://partner.example/deal'],
+      null,
+    ],
+    [
+      'opens in the in-app browser view without one',
+      'https://maps.example/place',
+      partnerApp,
+      ['https://maps.example/place'],
+      'inAppBrowserView',
+    ],
+    [
+      'opens in the in-app browser view when the app launch fails',
+      'https://partner.example/x',
+      async () => {
+        throw new Error('Permission Denial');
+      },
+      ['https://partner.example/x'],
+      'inAppBrowserView',
+    ],
+    // only https addresses are put to the system
+    [
+      'is not asked for over http',
+      'http://partner.example/deal',
+      partnerApp,
+      [],
+      'inAppBrowserView',
+    ],
+    // trusted addresses and other apps' links keep their rules
+    ['is not asked for on the site', 'https://qnv.example/en/', partnerApp, [], null],
+    [
+      'is not asked for an intent link',
+      'intent://partner.example/#Intent;scheme=https;end',
+      partnerApp,
+      [],
+      'platformDefault',
+    ],
+    ['is not asked for a bank app', 'mybank://partner.example/', partnerApp, [], 'platformDefault'],
+  ])('%s', async (_name, url, verified, askedFor, launch) => {
+    const { navigate, launches, asked, lines } = setup(verified);
+    const { load } = await navigate(url);
+    expect(load).toBe(url.startsWith('https://qnv.example/'));
+    expect(asked).toEqual(askedFor);
+    expect(launches).toEqual(launch === null ? [] : [{ url, mode: launch }]);
+    expect(lines).toEqual(
+      url === 'https://partner.example/x' ? [`Could not launch ${url}: Permission Denial`] : [],
+    );
   });
 });

@@ -1,6 +1,6 @@
 // The decision put to every main-frame navigation of the web view: stay inside on the airline's
 // own sites, hand app links to the platform, open everything else in an in-app browser view.
-import type { WebViewNavigationRequest } from '../platform/types';
+import type { IntentsFacility, LogFacility, WebViewNavigationRequest } from '../platform/types';
 import { tryParseUrl, type ParsedUrl } from '../url/url';
 import type { UrlHandler } from './urlHandler';
 
@@ -24,6 +24,12 @@ export interface NavigationStateWriter {
 
 type PolicyTests = Pick<UrlHandler, 'isAppLinkUrl' | 'isTrustedUrl'>;
 type Launches = Pick<UrlHandler, 'openExternal'>;
+
+/** The apps on the phone that own web addresses, and where a failed launch is written. */
+export interface OtherApps {
+  intents: Pick<IntentsFacility, 'openInVerifiedApp'>;
+  log: Pick<LogFacility, 'debug'>;
+}
 
 export function _handleNavigation(
   request: WebViewNavigationRequest,
@@ -54,20 +60,46 @@ export async function _openAppLink(urlHandler: Launches, url: string): Promise<v
 }
 
 /**
+ * Opens an address the web view does not keep. An https address opens in the app that is
+ * verified for it when the passenger has one (a maps link in the maps app, a partner's link in
+ * the partner's app); otherwise, and for every other address, in the in-app browser view. Never
+ * rejects.
+ */
+export async function _openUntrusted(
+  address: ParsedUrl,
+  urlHandler: Launches,
+  apps: OtherApps,
+): Promise<void> {
+  if (address.scheme === 'https') {
+    const text = address.toString();
+    try {
+      if (await apps.intents.openInVerifiedApp(text)) return;
+    } catch (error) {
+      // The page still opens, in the in-app browser view.
+      apps.log.debug(
+        `Could not launch ${text}: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+  }
+  await urlHandler.openExternal(address, 'inAppBrowserView');
+}
+
+/**
  * Carries out a decision and gives the web view its answer (true: load it). Launches are started
- * and not awaited; `openExternal` logs its own failures, so they never reject.
+ * and not awaited; they log their own failures, so they never reject.
  */
 export function applyNavigationDecision(
   decision: NavigationDecision,
   appState: NavigationStateWriter,
   urlHandler: Launches,
+  apps: OtherApps,
 ): boolean {
   switch (decision.kind) {
     case 'appLink':
       void _openAppLink(urlHandler, decision.url);
       return false;
     case 'external':
-      void urlHandler.openExternal(decision.address, 'inAppBrowserView');
+      void _openUntrusted(decision.address, urlHandler, apps);
       return false;
     case 'allow':
       appState.setCurrentUrl(decision.currentUrl);

@@ -151,7 +151,10 @@ export class WebViewScreenState {
       onShouldStartLoad: (request) => {
         if (!this.shown) return false;
         const decision = _handleNavigation(request, this.urlHandler);
-        const allowed = applyNavigationDecision(decision, this.deps.appState, this.urlHandler);
+        const allowed = applyNavigationDecision(decision, this.deps.appState, this.urlHandler, {
+          intents: this.deps.platform.intents,
+          log: this.deps.platform.log,
+        });
         if (decision.kind === 'allow') this.dispatch({ type: 'loadRequested' });
         return allowed;
       },

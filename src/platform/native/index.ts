@@ -19,6 +19,7 @@ import { createConnectivity, createResolver } from './connectivity';
 import { crashReports } from './crashReports';
 import { documents } from './documents';
 import { filePicker } from './filePicker';
+import { intents } from './intents';
 import { launcher } from './launcher';
 import { links } from './links';
 import { location } from './location';
@@ -58,6 +59,7 @@ export function createNativePlatform(settings: NativeBuildSettings): Platform {
     http: { fetch: (input, init) => expoFetch(input, init as Parameters<typeof expoFetch>[1]) },
     // Needed only when a page leaves the site, asks for a file, a photo, the position or a share.
     launcher: onFirstUse(() => launcher),
+    intents: onFirstUse(() => intents),
     filePicker: onFirstUse(() => filePicker),
     camera: onFirstUse(() => camera),
     location: onFirstUse(() => location),

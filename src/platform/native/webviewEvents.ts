@@ -130,7 +130,11 @@ export class NativeWebViewEvents {
     this.sink.onCanGoBackChange(state.canGoBack);
   }
 
-  /** `senderUrl`: the library's `url` of the message, the origin of the frame that posted it. */
+  /**
+   * `senderUrl`: the library's `url` of the message, the origin of the frame that posted it. Old
+   * web views cannot tell which frame posted: the library then names no sender (null), never the
+   * top page, so such a message never passes as the site's by its sender.
+   */
   message(data: unknown, senderUrl: unknown): void {
     if (this.disposed || typeof data !== 'string') return;
     this.sink.onMessage(data, typeof senderUrl === 'string' ? senderUrl : null);

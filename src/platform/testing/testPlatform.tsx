@@ -33,6 +33,7 @@ import {
 } from '../types';
 import { FakePermission, testPosition } from './fakePermission';
 import { Deferred } from './deferred';
+import { createFakeIntents } from './fakeIntents';
 export { Deferred } from './deferred';
 
 export interface TestPlatformOptions {
@@ -231,6 +232,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
   const statusBarColors: string[] = [];
   const orientationLocks: string[] = [];
   const launcherCalls: LauncherCall[] = [];
+  const intents = createFakeIntents();
   const debugLines: string[] = [];
   const unhandled: unknown[] = [];
   const crashReports: CrashReport[] = [];
@@ -385,6 +387,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
         return launcherAnswer(call);
       },
     },
+    intents: intents.facility,
     filePicker: {
       pick: (request) => {
         pickRequests.push(request);
@@ -612,6 +615,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
         launcherAnswer = fn;
       },
     },
+    intents: intents.driver,
     log: { lines: debugLines, unhandled },
     crashReports: {
       /** Every report sent, in order. */

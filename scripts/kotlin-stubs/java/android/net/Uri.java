@@ -5,6 +5,8 @@ import android.os.Parcelable;
 public abstract class Uri implements Parcelable {
   public abstract String getScheme();
 
+  public abstract String getHost();
+
   public abstract String getAuthority();
 
   public abstract String getPath();

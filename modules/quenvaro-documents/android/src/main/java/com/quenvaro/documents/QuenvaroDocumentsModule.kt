@@ -8,18 +8,15 @@ import android.content.Context
 import android.content.Intent
 import android.content.IntentFilter
 import android.net.Uri
-import android.os.Build
 import android.os.ParcelFileDescriptor
+import androidx.core.content.ContextCompat
 import java.io.File
+import java.io.FileNotFoundException
 import expo.modules.kotlin.Promise
 import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 
-private const val ERR_NO_CONTEXT = "ERR_NO_CONTEXT"
-private const val ERR_NOT_OURS = "ERR_NOT_OURS"
-private const val ERR_LAUNCH_FAILED = "ERR_LAUNCH_FAILED"
-private const val ERR_NOT_A_DOWNLOAD = "ERR_NOT_A_DOWNLOAD"
 private const val SYSTEM_DOWNLOAD_EVENT = "onSystemDownload"
 
 // Hands one of the app's own saved documents to another app: the system's viewer for its type,
@@ -30,13 +27,21 @@ private const val SYSTEM_DOWNLOAD_EVENT = "onSystemDownload"
 class QuenvaroDocumentsModule : Module() {
   private var downloadReceiver: BroadcastReceiver? = null
 
+  private val context: Context
+    get() = appContext.reactContext ?: throw NoContextException()
+
   override fun definition() = ModuleDefinition {
     Name("QuenvaroDocuments")
 
     Events(SYSTEM_DOWNLOAD_EVENT)
 
     OnCreate {
-      val context = appContext.reactContext ?: return@OnCreate
+      val context = try {
+        context
+      } catch (e: NoContextException) {
+        // No application yet: downloads are not reported in this run.
+        return@OnCreate
+      }
       val receiver = object : BroadcastReceiver() {
         override fun onReceive(c: Context, intent: Intent) {
           val id = intent.getLongExtra(DownloadManager.EXTRA_DOWNLOAD_ID, -1L)
@@ -44,12 +49,9 @@ class QuenvaroDocumentsModule : Module() {
         }
       }
       val filter = IntentFilter(DownloadManager.ACTION_DOWNLOAD_COMPLETE)
-      // The download manager is another app: its broadcast needs an exported receiver.
-      if (Build.VERSION.SDK_INT >= 33) {
-        context.registerReceiver(receiver, filter, Context.RECEIVER_EXPORTED)
-      } else {
-        context.registerReceiver(receiver, filter)
-      }
+      // The download manager is another app: its broadcast needs an exported receiver. What it
+      // reports is checked with the manager itself, which answers only for our own downloads.
+      ContextCompat.registerReceiver(context, receiver, filter, ContextCompat.RECEIVER_EXPORTED)
       downloadReceiver = receiver
     }
 
@@ -57,7 +59,9 @@ class QuenvaroDocumentsModule : Module() {
       val receiver = downloadReceiver ?: return@OnDestroy
       downloadReceiver = null
       try {
-        appContext.reactContext?.unregisterReceiver(receiver)
+        context.unregisterReceiver(receiver)
+      } catch (e: NoContextException) {
+        // The application is gone, and its receivers with it.
       } catch (e: IllegalArgumentException) {
         // Not registered any more.
       }
@@ -87,26 +91,28 @@ class QuenvaroDocumentsModule : Module() {
   }
 
   private fun start(contentUri: String, promise: Promise, make: (Uri) -> Intent) {
-    val context: Context? = appContext.currentActivity ?: appContext.reactContext
-    if (context == null) {
-      promise.reject(ERR_NO_CONTEXT, "There is no activity or application context to start from", null)
+    val activity = appContext.currentActivity
+    val from: Context = try {
+      activity ?: context
+    } catch (e: NoContextException) {
+      promise.reject(e)
       return
     }
     val uri = Uri.parse(contentUri)
-    if (uri.scheme != "content" || uri.authority?.startsWith(context.packageName + ".") != true) {
-      promise.reject(ERR_NOT_OURS, "Only the app's own files are handed out", null)
+    if (uri.scheme != "content" || uri.authority?.startsWith(from.packageName + ".") != true) {
+      promise.reject(NotOursException("Only the app's own files are handed out"))
       return
     }
     val intent = make(uri)
     intent.addFlags(Intent.FLAG_GRANT_READ_URI_PERMISSION)
-    if (appContext.currentActivity == null) intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK)
+    if (activity == null) intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK)
     try {
-      context.startActivity(intent)
+      from.startActivity(intent)
       promise.resolve(true)
     } catch (e: ActivityNotFoundException) {
       promise.resolve(false)
     } catch (e: Exception) {
-      promise.reject(ERR_LAUNCH_FAILED, e.message ?: e.toString(), e)
+      promise.reject(LaunchFailedException(e))
     }
   }
 
@@ -132,32 +138,46 @@ class QuenvaroDocumentsModule : Module() {
   }
 
   private fun copyDownload(id: Long, fileUri: String, promise: Promise) {
-    val context = appContext.reactContext
-    if (context == null) {
-      promise.reject(ERR_NO_CONTEXT, "There is no application context", null)
+    val context = try {
+      context
+    } catch (e: NoContextException) {
+      promise.reject(e)
       return
     }
     val path = Uri.parse(fileUri).takeIf { it.scheme == "file" }?.path
     val target = path?.let { File(it).canonicalFile }
     val files = context.filesDir.canonicalFile
     if (target == null || !target.path.startsWith(files.path + File.separator)) {
-      promise.reject(ERR_NOT_OURS, "Downloads are copied into the app's own files only", null)
+      promise.reject(NotOursException("Downloads are copied into the app's own files only"))
       return
     }
     val manager = context.getSystemService(Context.DOWNLOAD_SERVICE) as? DownloadManager
+    if (manager == null) {
+      promise.reject(CopyFailedException("The download service is not available", null))
+      return
+    }
+    // The manager opens only finished downloads of this app; anything else is not one.
+    val descriptor = try {
+      manager.openDownloadedFile(id)
+    } catch (e: FileNotFoundException) {
+      promise.reject(NotADownloadException(id, e))
+      return
+    } catch (e: IllegalArgumentException) {
+      promise.reject(NotADownloadException(id, e))
+      return
+    } ?: run {
+      promise.reject(NotADownloadException(id))
+      return
+    }
     try {
-      val descriptor = manager?.openDownloadedFile(id)
-      if (descriptor == null) {
-        promise.reject(ERR_NOT_A_DOWNLOAD, "No finished download $id of this app", null)
-        return
-      }
       ParcelFileDescriptor.AutoCloseInputStream(descriptor).use { input ->
         target.outputStream().use { output -> input.copyTo(output) }
       }
       promise.resolve(null)
     } catch (e: Exception) {
+      // A full disk or a broken stream: the download was real, the copy failed.
       target.delete()
-      promise.reject(ERR_NOT_A_DOWNLOAD, e.message ?: e.toString(), e)
+      promise.reject(CopyFailedException(e.message ?: e.toString(), e))
     }
   }
 }

@@ -4,6 +4,7 @@ import android.content.ActivityNotFoundException
 import android.content.Context
 import android.content.Intent
 import android.net.Uri
+import android.os.Build
 import expo.modules.kotlin.Promise
 import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
@@ -11,8 +12,6 @@ import expo.modules.kotlin.modules.ModuleDefinition
 import expo.modules.kotlin.records.Field
 import expo.modules.kotlin.records.Record
 
-private const val ERR_LAUNCH_FAILED = "ERR_LAUNCH_FAILED"
-private const val ERR_NO_CONTEXT = "ERR_NO_CONTEXT"
 
 class BrowsableIntentOptions : Record {
   @Field
@@ -35,30 +34,54 @@ class BrowsableIntentOptions : Record {
 // browsable category can take the intent, optionally only those of one package, and never a
 // named component. The web page that asked decides nothing else about the launch.
 class QuenvaroIntentsModule : Module() {
+  // The activity the user sees, else the application (the intents carry the new-task flag).
+  private val context: Context
+    get() = appContext.currentActivity ?: appContext.reactContext ?: throw NoContextException()
+
   override fun definition() = ModuleDefinition {
     Name("QuenvaroIntents")
 
     // Answers true when an activity was started, false when none takes the intent.
     AsyncFunction("launchBrowsableIntent") { options: BrowsableIntentOptions, promise: Promise ->
-      launch(options, promise)
+      start(promise) { browsableIntent(options) }
+    }.runOnQueue(Queues.MAIN)
+
+    // Opens a web address in the app that is verified for it, never in a browser: true when such
+    // an app took it, false when there is none (the caller then shows the page itself). Before
+    // Android 11 the system cannot tell a browser from another app, so the answer is false.
+    AsyncFunction("openVerifiedApp") { url: String, promise: Promise ->
+      val uri = Uri.parse(url)
+      if (Build.VERSION.SDK_INT < Build.VERSION_CODES.R || uri.scheme != "https" || uri.host.isNullOrEmpty()) {
+        promise.resolve(false)
+      } else {
+        start(promise) { verifiedAppIntent(uri) }
+      }
     }.runOnQueue(Queues.MAIN)
   }
 
-  private fun launch(options: BrowsableIntentOptions, promise: Promise) {
-    val context: Context? = appContext.currentActivity ?: appContext.reactContext
-    if (context == null) {
-      promise.reject(ERR_NO_CONTEXT, "There is no activity or application context to start from", null)
-      return
-    }
+  private fun start(promise: Promise, make: () -> Intent) {
     try {
-      context.startActivity(browsableIntent(options))
+      context.startActivity(make())
       promise.resolve(true)
     } catch (e: ActivityNotFoundException) {
       promise.resolve(false)
+    } catch (e: NoContextException) {
+      promise.reject(e)
     } catch (e: Exception) {
       // A SecurityException for an activity that needs a permission, among others.
-      promise.reject(ERR_LAUNCH_FAILED, e.message ?: e.toString(), e)
+      promise.reject(LaunchFailedException(e))
     }
+  }
+
+  private fun verifiedAppIntent(uri: Uri): Intent {
+    val intent = Intent(Intent.ACTION_VIEW, uri)
+    intent.addCategory(Intent.CATEGORY_BROWSABLE)
+    intent.component = null
+    intent.selector = null
+    // No browser and no chooser that offers one: without a non-browser app for the address
+    // the start fails with ActivityNotFoundException.
+    intent.flags = Intent.FLAG_ACTIVITY_NEW_TASK or Intent.FLAG_ACTIVITY_REQUIRE_NON_BROWSER
+    return intent
   }
 
   private fun browsableIntent(options: BrowsableIntentOptions): Intent {

@@ -18,10 +18,6 @@ import java.net.UnknownHostException
 private const val KINDS_CHANGE_EVENT = "onConnectionKindsChange"
 private const val KINDS_ERROR_EVENT = "onConnectionKindsError"
 
-private const val ERR_CONNECTIVITY = "ERR_CONNECTIVITY"
-private const val ERR_UNKNOWN_HOST = "ERR_UNKNOWN_HOST"
-private const val ERR_LOOKUP_FAILED = "ERR_LOOKUP_FAILED"
-
 private const val NONE = "none"
 private const val OTHER = "other"
 
@@ -42,6 +38,9 @@ class QuenvaroNetworkModule : Module() {
   private var callback: ConnectivityManager.NetworkCallback? = null
   private var lastKinds: List<String>? = null
 
+  private val context: Context
+    get() = appContext.reactContext ?: throw ConnectivityException("There is no application context")
+
   override fun definition() = ModuleDefinition {
     Name("QuenvaroNetwork")
 
@@ -50,30 +49,28 @@ class QuenvaroNetworkModule : Module() {
     AsyncFunction("getConnectionKinds") { promise: Promise ->
       try {
         val manager = connectivityManager()
-        if (manager == null) {
-          promise.reject(ERR_CONNECTIVITY, "The connectivity service is not available", null)
-        } else {
-          val network = manager.activeNetwork
-          promise.resolve(kindsOf(network?.let { manager.getNetworkCapabilities(it) }))
-        }
+        val network = manager.activeNetwork
+        promise.resolve(kindsOf(network?.let { manager.getNetworkCapabilities(it) }))
+      } catch (e: ConnectivityException) {
+        promise.reject(e)
       } catch (e: Exception) {
         // A SecurityException when ACCESS_NETWORK_STATE is missing.
-        promise.reject(ERR_CONNECTIVITY, e.message ?: e.toString(), e)
+        promise.reject(ConnectivityException(e.message ?: e.toString(), e))
       }
     }
 
     AsyncFunction("lookupHost") { host: String, promise: Promise ->
       if (host.isBlank()) {
         // getAllByName answers the loopback address for an empty name.
-        promise.reject(ERR_UNKNOWN_HOST, "No host name given", null)
+        promise.reject(UnknownHostCodedException("No host name given"))
       } else {
         try {
           val addresses = InetAddress.getAllByName(host)
           promise.resolve(addresses.map { address -> address.address.map { it.toInt() and 0xFF } })
         } catch (e: UnknownHostException) {
-          promise.reject(ERR_UNKNOWN_HOST, e.message ?: "Unable to resolve host \"$host\"", e)
+          promise.reject(UnknownHostCodedException(e.message ?: "Unable to resolve host \"$host\"", e))
         } catch (e: Exception) {
-          promise.reject(ERR_LOOKUP_FAILED, e.message ?: e.toString(), e)
+          promise.reject(LookupFailedException(e))
         }
       }
     }.runOnQueue(lookupScope)
@@ -92,10 +89,9 @@ class QuenvaroNetworkModule : Module() {
     }
   }
 
-  private fun connectivityManager(): ConnectivityManager? {
-    val context = appContext.reactContext ?: return null
-    return context.getSystemService(Context.CONNECTIVITY_SERVICE) as? ConnectivityManager
-  }
+  private fun connectivityManager(): ConnectivityManager =
+    context.getSystemService(Context.CONNECTIVITY_SERVICE) as? ConnectivityManager
+      ?: throw ConnectivityException("The connectivity service is not available")
 
   private fun startWatching() {
     synchronized(lock) {
@@ -111,7 +107,11 @@ class QuenvaroNetworkModule : Module() {
           current = network
           // From Android 8 on, onCapabilitiesChanged follows onAvailable at once.
           if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) {
-            connectivityManager()?.getNetworkCapabilities(network)?.let { report(this, kindsOf(it)) }
+            try {
+              connectivityManager().getNetworkCapabilities(network)?.let { report(this, kindsOf(it)) }
+            } catch (e: Exception) {
+              sendError(e.message ?: e.toString())
+            }
           }
         }
 
@@ -129,12 +129,7 @@ class QuenvaroNetworkModule : Module() {
         }
       }
       try {
-        val manager = connectivityManager()
-        if (manager == null) {
-          sendError("The connectivity service is not available")
-          return
-        }
-        manager.registerDefaultNetworkCallback(networkCallback)
+        connectivityManager().registerDefaultNetworkCallback(networkCallback)
         callback = networkCallback
       } catch (e: Exception) {
         // A SecurityException without the permission, or too many callbacks registered.
@@ -151,7 +146,9 @@ class QuenvaroNetworkModule : Module() {
       current
     } ?: return
     try {
-      connectivityManager()?.unregisterNetworkCallback(registered)
+      connectivityManager().unregisterNetworkCallback(registered)
+    } catch (e: ConnectivityException) {
+      // The application is gone, and its callbacks with it.
     } catch (e: IllegalArgumentException) {
       // Already unregistered.
     }

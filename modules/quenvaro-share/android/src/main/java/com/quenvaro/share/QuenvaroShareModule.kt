@@ -11,6 +11,7 @@ import android.net.Uri
 import android.os.Build
 import android.os.Handler
 import android.os.Looper
+import androidx.core.content.ContextCompat
 import androidx.core.content.FileProvider
 import expo.modules.kotlin.Promise
 import expo.modules.kotlin.functions.Queues
@@ -20,9 +21,6 @@ import expo.modules.kotlin.records.Field
 import expo.modules.kotlin.records.Record
 import java.io.File
 
-private const val ERR_SHARE_OPEN = "ERR_SHARE_OPEN"
-private const val ERR_NO_ACTIVITY = "ERR_NO_ACTIVITY"
-private const val ERR_SHARE_FAILED = "ERR_SHARE_FAILED"
 private const val REQUEST_CODE = 0x5171
 // The chosen-target callback can land just after the sheet's result: wait this long for it.
 private const val CHOSEN_GRACE_MS = 400L
@@ -55,6 +53,10 @@ class QuenvaroShareModule : Module() {
   private var receiverContext: Context? = null
   private val handler = Handler(Looper.getMainLooper())
 
+  // The sheet opens over the activity the user sees.
+  private val currentActivity: Activity
+    get() = appContext.currentActivity ?: throw NoActivityException()
+
   override fun definition() = ModuleDefinition {
     Name("QuenvaroShare")
 
@@ -75,12 +77,13 @@ class QuenvaroShareModule : Module() {
 
   private fun share(options: ShareOptions, promise: Promise) {
     if (pending != null) {
-      promise.reject(ERR_SHARE_OPEN, "A share sheet is open already", null)
+      promise.reject(ShareOpenException())
       return
     }
-    val activity: Activity? = appContext.currentActivity
-    if (activity == null) {
-      promise.reject(ERR_NO_ACTIVITY, "There is no activity to open the share sheet from", null)
+    val activity = try {
+      currentActivity
+    } catch (e: NoActivityException) {
+      promise.reject(e)
       return
     }
     try {
@@ -94,12 +97,15 @@ class QuenvaroShareModule : Module() {
           chosen = true
         }
       }
-      // Only our own pending intent can reach it: not exported, and the intent names our package.
-      if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
-        context.registerReceiver(chosenReceiver, IntentFilter(action), Context.RECEIVER_NOT_EXPORTED)
-      } else {
-        context.registerReceiver(chosenReceiver, IntentFilter(action))
-      }
+      // Only our own pending intent can reach it, on every version: before Android 13 the
+      // compat call guards the receiver with a signature permission of this app, so another app
+      // cannot make a dismissed sheet pass as a share.
+      ContextCompat.registerReceiver(
+        context,
+        chosenReceiver,
+        IntentFilter(action),
+        ContextCompat.RECEIVER_NOT_EXPORTED,
+      )
       receiver = chosenReceiver
       receiverContext = context
       // Mutable, so the system can add the chosen target; explicit by package.
@@ -120,7 +126,7 @@ class QuenvaroShareModule : Module() {
     } catch (e: Exception) {
       val failed = pending
       cleanUp()
-      (failed ?: promise).reject(ERR_SHARE_FAILED, e.message ?: e.toString(), e)
+      (failed ?: promise).reject(ShareFailedException(e))
     }
   }
 

@@ -10,10 +10,6 @@ import expo.modules.kotlin.Promise
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 
-private const val ERR_NO_CONTEXT = "ERR_NO_CONTEXT"
-private const val ERR_BAD_ID = "ERR_BAD_ID"
-private const val ERR_PIN_FAILED = "ERR_PIN_FAILED"
-
 /** The address the app reads a document's shortcut by (src/platform/native/shortcuts.ts). */
 private const val DOCUMENT_URI_PREFIX = "quenvaro-shortcut://document/"
 private const val SHORTCUT_ID_PREFIX = "document-"
@@ -25,12 +21,15 @@ private val DOCUMENT_ID = Regex("^[a-z0-9]{8,40}$")
 // launcher activity (no new component, nothing exported), and carries the document's id only:
 // the app looks the id up in its own list, so a shortcut can name no path or address.
 class QuenvaroShortcutsModule : Module() {
+  private val context: Context
+    get() = appContext.reactContext ?: throw NoContextException()
+
   override fun definition() = ModuleDefinition {
     Name("QuenvaroShortcuts")
 
     AsyncFunction("isPinSupported") { promise: Promise ->
-      val context = appContext.reactContext
-      promise.resolve(context != null && ShortcutManagerCompat.isRequestPinShortcutSupported(context))
+      // Without a context there is nothing to pin to.
+      promise.resolve(runCatching { ShortcutManagerCompat.isRequestPinShortcutSupported(context) }.getOrDefault(false))
     }
 
     AsyncFunction("requestPin") { documentId: String, shortLabel: String, longLabel: String, promise: Promise ->
@@ -38,11 +37,6 @@ class QuenvaroShortcutsModule : Module() {
     }
 
     AsyncFunction("disable") { documentIds: List<String>, message: String, promise: Promise ->
-      val context = appContext.reactContext
-      if (context == null) {
-        promise.reject(ERR_NO_CONTEXT, "There is no application context", null)
-        return@AsyncFunction
-      }
       val ids = documentIds.filter { DOCUMENT_ID.matches(it) }.map { SHORTCUT_ID_PREFIX + it }
       if (ids.isNotEmpty()) ShortcutManagerCompat.disableShortcuts(context, ids, message)
       promise.resolve(null)
@@ -50,13 +44,8 @@ class QuenvaroShortcutsModule : Module() {
   }
 
   private fun requestPin(documentId: String, shortLabel: String, longLabel: String, promise: Promise) {
-    val context: Context? = appContext.reactContext
-    if (context == null) {
-      promise.reject(ERR_NO_CONTEXT, "There is no application context", null)
-      return
-    }
     if (!DOCUMENT_ID.matches(documentId)) {
-      promise.reject(ERR_BAD_ID, "Not a document id", null)
+      promise.reject(BadIdException())
       return
     }
     if (!ShortcutManagerCompat.isRequestPinShortcutSupported(context)) {
@@ -80,7 +69,7 @@ class QuenvaroShortcutsModule : Module() {
         .build()
       promise.resolve(ShortcutManagerCompat.requestPinShortcut(context, shortcut, null))
     } catch (e: Exception) {
-      promise.reject(ERR_PIN_FAILED, e.message ?: e.toString(), e)
+      promise.reject(PinFailedException(e))
     }
   }
 }

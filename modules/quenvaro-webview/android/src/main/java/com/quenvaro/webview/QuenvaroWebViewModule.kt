@@ -1,5 +1,6 @@
 package com.quenvaro.webview
 
+import android.content.Context
 import android.webkit.WebSettings
 import expo.modules.kotlin.Promise
 import expo.modules.kotlin.modules.Module
@@ -9,9 +10,6 @@ import kotlinx.coroutines.Dispatchers
 import kotlinx.coroutines.SupervisorJob
 import kotlinx.coroutines.cancel
 
-private const val ERR_NO_WEBVIEW = "ERR_NO_WEBVIEW"
-private const val ERR_NO_CONTEXT = "ERR_NO_CONTEXT"
-
 class QuenvaroWebViewModule : Module() {
   // A plain pool thread without a looper: the engine then keeps the main thread as its own, and
   // loading the provider's code (the slow part) stays off the main thread.
@@ -19,6 +17,9 @@ class QuenvaroWebViewModule : Module() {
 
   @Volatile
   private var warm = false
+
+  private val context: Context
+    get() = appContext.reactContext?.applicationContext ?: throw NoContextException()
 
   override fun definition() = ModuleDefinition {
     Name("QuenvaroWebView")
@@ -30,19 +31,16 @@ class QuenvaroWebViewModule : Module() {
       if (warm) {
         promise.resolve(null)
       } else {
-        val context = appContext.reactContext?.applicationContext
-        if (context == null) {
-          promise.reject(ERR_NO_CONTEXT, "No application context", null)
-        } else {
-          try {
-            WebSettings.getDefaultUserAgent(context)
-            warm = true
-            promise.resolve(null)
-          } catch (e: Exception) {
-            // AndroidRuntimeException (MissingWebViewPackageException) while no provider is
-            // installed or one is being updated: the first web view then pays as before.
-            promise.reject(ERR_NO_WEBVIEW, e.message ?: e.toString(), e)
-          }
+        try {
+          WebSettings.getDefaultUserAgent(context)
+          warm = true
+          promise.resolve(null)
+        } catch (e: NoContextException) {
+          promise.reject(e)
+        } catch (e: Exception) {
+          // AndroidRuntimeException (MissingWebViewPackageException) while no provider is
+          // installed or one is being updated: the first web view then pays as before.
+          promise.reject(NoWebViewException(e))
         }
       }
     }.runOnQueue(warmUpScope)
