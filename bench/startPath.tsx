@@ -6,7 +6,8 @@ import { performance } from 'node:perf_hooks';
 import { Profiler, type ReactElement } from 'react';
 import { Text } from 'react-native';
 import { create } from 'react-test-renderer';
-import { fetch as undiciFetch } from 'undici';
+import { Agent, request as httpRequest } from 'node:http';
+import { Headers, Response } from 'undici';
 
 import { main } from '../src/main';
 import {
@@ -77,6 +78,37 @@ export const scenarios: readonly Scenario[] = [
   },
 ];
 
+const keepAlive = new Agent({ keepAlive: true });
+
+/**
+ * A real HTTP request that is on its way before the caller's next task, as a phone's native
+ * networking takes it over at once: undici's fetch can leave the write to a later turn of the
+ * event loop, behind whatever React renders meanwhile, and the bench would count the wait.
+ */
+function sendAtOnce(url: string, init: Parameters<FetchFunction>[1] = {}): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(
+      url,
+      { method: init.method ?? 'GET', headers: init.headers, agent: keepAlive },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('error', reject);
+        response.on('end', () => {
+          const headers = new Headers();
+          for (let i = 0; i + 1 < response.rawHeaders.length; i += 2) {
+            headers.append(response.rawHeaders[i]!, response.rawHeaders[i + 1]!);
+          }
+          resolve(new Response(Buffer.concat(chunks), { status: response.statusCode, headers }));
+        });
+      },
+    );
+    request.on('error', reject);
+    init.signal?.addEventListener('abort', () => request.destroy(new Error('Aborted')));
+    request.end(init.body);
+  });
+}
+
 /**
  * A real HTTP client whose requests to the website's host go to the local back end instead;
  * the app keeps its production addresses. Any other host fails as if offline.
@@ -88,7 +120,7 @@ export function backendFetch(backend: Backend): FetchFunction {
     if (!input.startsWith(siteOrigin + '/')) {
       throw new TypeError(`Network request failed: ${input}`);
     }
-    return undiciFetch(backend.url + input.slice(siteOrigin.length), init);
+    return sendAtOnce(backend.url + input.slice(siteOrigin.length), init);
   };
 }
 
