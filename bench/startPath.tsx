@@ -25,8 +25,7 @@ import { onCommit } from './commits';
  * while (its texts, and the first error React or the app reported).
  */
 export type EndPoint =
-  | { kind: 'start request' }
-  | { kind: 'no web view'; texts: string[]; error: string | null };
+  { kind: 'start request' } | { kind: 'no web view'; texts: string[]; error: string | null };
 
 export const START_REQUEST: EndPoint = { kind: 'start request' };
 
