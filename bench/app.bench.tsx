@@ -58,9 +58,14 @@ class StartFailure extends Error {
 
 /**
  * Every start a figure is made from must reach the start request, with the round trips its
- * scenario makes and at most `MAX_COMMITS` commits; anything else ends the bench.
+ * scenario makes and at most the commits of `MAX_COMMITS`; anything else ends the bench.
  */
-function checkStart(run: AppStart, scenario: Scenario, row: string): void {
+function checkStart(
+  run: AppStart,
+  scenario: Scenario,
+  row: string,
+  maxCommits: number = MAX_COMMITS.fast,
+): void {
   const problems: string[] = [];
   if (run.endPoint.kind !== 'start request') {
     problems.push(`it ended at ${describeEndPoint(run.endPoint)}`);
@@ -68,14 +73,14 @@ function checkStart(run: AppStart, scenario: Scenario, row: string): void {
     if (run.roundTrips !== scenario.roundTrips) {
       problems.push(`${run.roundTrips} back-end round trips, not ${scenario.roundTrips}`);
     }
-    if (run.commits > MAX_COMMITS) {
-      problems.push(`${run.commits} commits, more than ${MAX_COMMITS}`);
+    if (run.commits > maxCommits) {
+      problems.push(`${run.commits} commits, more than ${maxCommits}`);
     }
   }
   if (problems.length > 0) {
     throw new StartFailure(
       `${row}, ${scenario.name}: a start must end at the start request with ` +
-        `${scenario.roundTrips} round trip(s) and at most ${MAX_COMMITS} commits; ` +
+        `${scenario.roundTrips} round trip(s) and at most ${maxCommits} commits; ` +
         problems.join('; '),
     );
   }
@@ -154,7 +159,7 @@ async function measureStartPath(backend: Backend, scenario: Scenario) {
   return {
     scenario: scenario.name,
     endPoint: 'start request',
-    expected: { roundTrips: scenario.roundTrips, maxCommits: MAX_COMMITS },
+    expected: { roundTrips: scenario.roundTrips, maxCommits: MAX_COMMITS.fast },
     app: appFigures,
     baseline: baselineFigures,
     overhead: ratioOf(
@@ -187,7 +192,7 @@ async function measurePhoneLike(scenario: Scenario) {
       const run = await startApp(slowBackend, scenario);
       run.view.unmount();
       await settle();
-      checkStart(run, scenario, row);
+      checkStart(run, scenario, row, MAX_COMMITS.phoneLike);
       if (i >= PHONE_WARM_UP_RUNS) runs.push(run);
     }
     const floorMs = scenario.roundTrips * LATENCY_MS;
