@@ -6,12 +6,15 @@ import { writeFileSync } from 'node:fs';
 import { startBackend, type Backend } from '../src/testing/backendServer';
 import { renderCounts } from './renderCounter';
 import {
+  MAX_COMMITS,
+  awaitedCalls,
+  describeEndPoint,
   reactBuild,
   scenarios,
   settle,
   startApp,
   startBaseline,
-  type EndPoint,
+  type AppStart,
   type FacilityCall,
   type Scenario,
   type StartMeasurement,
@@ -40,6 +43,48 @@ const RUNS =
 /** The ratio is also given for consecutive blocks of the runs, to show its spread. */
 const BLOCKS = 5;
 const NAVIGATIONS = 100;
+/** The phone-like rows: each back-end request is answered after this many milliseconds. */
+const LATENCY_MS = Math.max(1, Number(process.env.BENCH_LATENCY_MS ?? 150));
+const PHONE_WARM_UP_RUNS = 3;
+const PHONE_RUNS = Math.max(20, Number(process.env.BENCH_PHONE_RUNS ?? 20));
+
+/** A start that did not end where its row expects: the bench stops and prints no figure. */
+class StartFailure extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'StartFailure';
+  }
+}
+
+/**
+ * Every start a figure is made from must reach the start request, with the round trips its
+ * scenario makes and at most the commits of `MAX_COMMITS`; anything else ends the bench.
+ */
+function checkStart(
+  run: AppStart,
+  scenario: Scenario,
+  row: string,
+  maxCommits: number = MAX_COMMITS.fast,
+): void {
+  const problems: string[] = [];
+  if (run.endPoint.kind !== 'start request') {
+    problems.push(`it ended at ${describeEndPoint(run.endPoint)}`);
+  } else {
+    if (run.roundTrips !== scenario.roundTrips) {
+      problems.push(`${run.roundTrips} back-end round trips, not ${scenario.roundTrips}`);
+    }
+    if (run.commits > maxCommits) {
+      problems.push(`${run.commits} commits, more than ${maxCommits}`);
+    }
+  }
+  if (problems.length > 0) {
+    throw new StartFailure(
+      `${row}, ${scenario.name}: a start must end at the start request with ` +
+        `${scenario.roundTrips} round trip(s) and at most ${maxCommits} commits; ` +
+        problems.join('; '),
+    );
+  }
+}
 
 /**
  * The ratio is taken between the fastest tenths of both series: on a shared machine other work
@@ -76,13 +121,17 @@ function figuresOf(series: readonly StartMeasurement[]): SeriesFigures {
   };
 }
 
+const callName = (call: FacilityCall) => `${call.target}.${call.method}`;
+
 async function measureStartPath(backend: Backend, scenario: Scenario) {
+  const row = `start path, ${reactBuild} React`;
   let trace: FacilityCall[] = [];
   for (let i = 0; i < WARM_UP_RUNS; i += 1) {
     const record = i === WARM_UP_RUNS - 1;
     const run = await startApp(backend, scenario, { record });
     run.view.unmount();
     await settle();
+    checkStart(run, scenario, row);
     if (record) trace = run.trace;
   }
   for (let i = 0; i < WARM_UP_RUNS; i += 1) {
@@ -93,13 +142,12 @@ async function measureStartPath(backend: Backend, scenario: Scenario) {
   // Interleaved, so that a drift of the machine touches both series alike.
   const app: StartMeasurement[] = [];
   const baseline: StartMeasurement[] = [];
-  const endPoints = new Set<EndPoint>();
   for (let i = 0; i < RUNS; i += 1) {
     const run = await startApp(backend, scenario);
     run.view.unmount();
     await settle();
+    checkStart(run, scenario, row);
     app.push(run);
-    endPoints.add(run.endPoint);
     const base = await startBaseline(backend, scenario, trace);
     base.view.unmount();
     await settle();
@@ -107,9 +155,11 @@ async function measureStartPath(backend: Backend, scenario: Scenario) {
   }
   const appFigures = figuresOf(app);
   const baselineFigures = figuresOf(baseline);
+  const awaited = awaitedCalls(trace);
   return {
     scenario: scenario.name,
-    endPoint: [...endPoints].join(', '),
+    endPoint: 'start request',
+    expected: { roundTrips: scenario.roundTrips, maxCommits: MAX_COMMITS.fast },
     app: appFigures,
     baseline: baselineFigures,
     overhead: ratioOf(
@@ -123,28 +173,60 @@ async function measureStartPath(backend: Backend, scenario: Scenario) {
         baseline.map((run) => run.ms),
       ),
     ),
-    awaitedFacilityCalls: trace.map((call) => `${call.target}.${call.method}`),
+    awaitedFacilityCalls: awaited.map(callName),
+    otherFacilityCalls: trace.filter((call) => !awaited.includes(call)).map(callName),
     series: { app: app.map((run) => run.ms), baseline: baseline.map((run) => run.ms) },
   };
 }
 
-type NavigationFigures =
-  | { measured: false; endPoint: EndPoint }
-  | {
-      measured: true;
-      navigations: number;
-      allowed: number;
-      screenRendersPerNavigation: number;
-      appCommitsPerNavigation: number;
-      webViewRendersPerNavigation: number;
-      webViewPropChanges: number;
-      webViewsCreated: number;
+/**
+ * The phone-like timeline: the back end answers after `LATENCY_MS`, everything else at once. The
+ * floor is what the prescribed awaits cost on such a network: one round trip per request.
+ */
+async function measurePhoneLike(scenario: Scenario) {
+  const row = `phone-like start path (${LATENCY_MS} ms round trips)`;
+  const slowBackend = await startBackend({ latencyMs: LATENCY_MS });
+  try {
+    const runs: AppStart[] = [];
+    for (let i = 0; i < PHONE_WARM_UP_RUNS + PHONE_RUNS; i += 1) {
+      const run = await startApp(slowBackend, scenario);
+      run.view.unmount();
+      await settle();
+      checkStart(run, scenario, row, MAX_COMMITS.phoneLike);
+      if (i >= PHONE_WARM_UP_RUNS) runs.push(run);
+    }
+    const floorMs = scenario.roundTrips * LATENCY_MS;
+    const ms = runs.map((run) => run.ms);
+    return {
+      scenario: scenario.name,
+      endPoint: 'start request',
+      latencyMs: LATENCY_MS,
+      floorMs,
+      app: figuresOf(runs),
+      overFloor: summarize(ms).median / floorMs,
+      overFloorFastestTenth: quantile(ms, RATIO_QUANTILE) / floorMs,
+      series: ms,
     };
+  } finally {
+    await slowBackend.close();
+  }
+}
+
+interface NavigationFigures {
+  navigations: number;
+  allowed: number;
+  screenRendersPerNavigation: number;
+  appCommitsPerNavigation: number;
+  webViewRendersPerNavigation: number;
+  webViewPropChanges: number;
+  webViewsCreated: number;
+}
 
 async function measureNavigation(backend: Backend): Promise<NavigationFigures> {
-  const run = await startApp(backend, scenarios[0]!);
+  const scenario = scenarios[0]!;
+  const run = await startApp(backend, scenario);
   try {
-    if (run.endPoint !== 'start request') return { measured: false, endPoint: run.endPoint };
+    checkStart(run, scenario, 'navigation');
     const { t } = run;
     await act(async () => t.webView.current.loadPage());
 
@@ -164,7 +246,6 @@ async function measureNavigation(backend: Backend): Promise<NavigationFigures> {
     }
     const after = totals();
     return {
-      measured: true,
       navigations: NAVIGATIONS,
       allowed,
       screenRendersPerNavigation: (after.screenRenders - before.screenRenders) / NAVIGATIONS,
@@ -186,20 +267,38 @@ beforeAll(async () => {
 
 afterAll(() => backend.close());
 
+function report(results: object): void {
+  const text = JSON.stringify(results, null, 2);
+  if (process.env.BENCH_OUT) writeFileSync(process.env.BENCH_OUT, text);
+  else process.stdout.write(text + '\n');
+}
+
 it('measures the start path and a navigation', async () => {
   // React schedules its own work as in the app; act() wraps only the events the bench fires.
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 
-  const startPath = [];
-  for (const scenario of scenarios) startPath.push(await measureStartPath(backend, scenario));
-  // act(), which the navigations need, exists in development React only.
-  const navigation = reactBuild === 'development' ? await measureNavigation(backend) : null;
-
-  const results = JSON.stringify(
-    { reactBuild, warmUpRuns: WARM_UP_RUNS, runs: RUNS, startPath, navigation },
-    null,
-    2,
-  );
-  if (process.env.BENCH_OUT) writeFileSync(process.env.BENCH_OUT, results);
-  else process.stdout.write(results + '\n');
+  try {
+    const startPath = [];
+    for (const scenario of scenarios) startPath.push(await measureStartPath(backend, scenario));
+    // A release build's JavaScript on a phone's network: production React only.
+    const phoneLike = [];
+    if (reactBuild === 'production') {
+      for (const scenario of scenarios) phoneLike.push(await measurePhoneLike(scenario));
+    }
+    // act(), which the navigations need, exists in development React only.
+    const navigation = reactBuild === 'development' ? await measureNavigation(backend) : null;
+    report({
+      reactBuild,
+      warmUpRuns: WARM_UP_RUNS,
+      runs: RUNS,
+      phoneRuns: PHONE_RUNS,
+      startPath,
+      phoneLike,
+      navigation,
+    });
+  } catch (error) {
+    // bench/run.js reads this and prints it instead of any figure.
+    report({ reactBuild, failure: error instanceof Error ? error.message : String(error) });
+    throw error;
+  }
 });

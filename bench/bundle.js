@@ -144,6 +144,19 @@ function measureProject(projectDir, outDir, { startModules = false } = {}) {
   };
 }
 
+/**
+ * What each package adds to the app's instructions over the blank app's (a package the blank app
+ * also holds counts its difference), largest first; under 0.5 kB either way is left out.
+ */
+function costBeyond(appPackages, blankPackages) {
+  const blank = new Map(blankPackages.map((pkg) => [pkg.name, pkg.bytes]));
+  return appPackages
+    .filter((pkg) => !pkg.name.startsWith('('))
+    .map((pkg) => ({ name: pkg.name, bytes: pkg.bytes - (blank.get(pkg.name) ?? 0) }))
+    .filter((pkg) => Math.abs(pkg.bytes) >= 500)
+    .sort((a, b) => b.bytes - a.bytes);
+}
+
 /** Both bundles, their ratio and the app's largest packages; works in `tmpDir`. */
 function measureBundles(appDir, tmpDir, log) {
   log('exporting the app for Android…');
@@ -166,7 +179,8 @@ function measureBundles(appDir, tmpDir, log) {
       .filter((pkg) => !pkg.name.startsWith('('))
       .slice(0, 10),
     notInPackages: app.attribution.packages.filter((pkg) => pkg.name.startsWith('(')),
+    beyondBlank: costBeyond(app.attribution.packages, blank.attribution.packages),
   };
 }
 
-module.exports = { measureBundles, bytesByPackage, packageOf };
+module.exports = { measureBundles, bytesByPackage, packageOf, costBeyond };

@@ -5,5 +5,5 @@ declare module 'react-test-renderer' {
   export function create(
     element: ReactElement,
     options?: { unstable_isConcurrent?: boolean },
-  ): { unmount(): void };
+  ): { unmount(): void; toJSON(): unknown };
 }

@@ -32,9 +32,22 @@ function measureApp(outFile, reactBuild) {
     [jest, '--config', 'bench/jest.bench.config.js', '--runInBand', '--ci'],
     { cwd: ROOT, env, stdio: 'inherit' },
   );
-  if (result.status !== 0) throw new Error('The Jest benchmark failed');
-  return JSON.parse(fs.readFileSync(outFile, 'utf8'));
+  // A run that did not reach its end points writes why, and no figure.
+  let results = null;
+  try {
+    results = JSON.parse(fs.readFileSync(outFile, 'utf8'));
+  } catch {
+    results = null;
+  }
+  if (results?.failure) throw new BenchFailure(results.failure);
+  if (result.status !== 0 || results === null) {
+    throw new BenchFailure(`the Jest benchmark (${reactBuild} React) failed; see its output above`);
+  }
+  return results;
 }
+
+/** A measurement that did not reach its end point: the bench prints why and no figure. */
+class BenchFailure extends Error {}
 
 const ms = (value) => value.toFixed(2);
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
@@ -47,19 +60,13 @@ const spread = (summary, format = plain, unit = '') =>
     ? `${format(summary.median)}${unit}`
     : `${format(summary.median)}${unit} (${format(summary.min)}–${format(summary.max)})`;
 
-const END_POINTS = {
-  'start request': 'start request (the fake web view got its address)',
-  'settled app root': 'last commit of the app root (the start ended without a web view)',
-};
-const endPointText = (endPoints) =>
-  [...new Set(endPoints.split(', '))].map((point) => END_POINTS[point] ?? point).join('; ');
-
 function startPathRows(results) {
   const build = results.reactBuild === 'production' ? 'production React' : 'development React';
   const rows = [
     [
       `Start path, ${build}: ${results.runs} runs after ${results.warmUpRuns} warm-up, median (min–max)`,
-      `end point: ${endPointText(results.startPath.map((s) => s.endPoint).join(', '))}`,
+      // Every run reached it: the Jest part fails otherwise.
+      'end point: start request (every run)',
     ],
   ];
   for (const s of results.startPath) {
@@ -82,11 +89,32 @@ function startPathRows(results) {
   return rows;
 }
 
+function phoneLikeRows(results) {
+  if (!results.phoneLike?.length) return [];
+  const latency = results.phoneLike[0].latencyMs;
+  const rows = [
+    [
+      `Phone-like start path, production React, ${latency} ms per back-end round trip: ` +
+        `${results.phoneRuns} runs, median (min–max)`,
+      'end point: start request (every run)',
+    ],
+  ];
+  for (const s of results.phoneLike) {
+    const name = s.scenario.replace(/^push /, '');
+    rows.push(
+      [
+        `${name}: main() → start request / network floor (${s.app.roundTrips.median} round trips)`,
+        `${spread(s.app.ms, ms, ' ms')} / ${ms(s.floorMs)} ms = ${times(s.overFloor)} ` +
+          `(fastest tenth ${times(s.overFloorFastestTenth)})`,
+      ],
+      [`${name}: React commits`, spread(s.app.commits)],
+    );
+  }
+  return rows;
+}
+
 function navigationRows(navigation) {
   if (navigation === null) return [];
-  if (!navigation.measured) {
-    return [['Navigation', `not measured, no web view: ${endPointText(navigation.endPoint)}`]];
-  }
   const n = navigation.navigations;
   return [
     [`Navigation: ${n} in-site, after the first page`, `${navigation.allowed} of ${n} allowed`],
@@ -125,6 +153,12 @@ function bundleRows(bundle) {
   bundle.largestPackages.forEach((pkg, index) => {
     rows.push([`${index + 1}. ${pkg.name}`, `${kB(pkg.bytes)} (${percent(pkg.share)})`]);
   });
+  for (const pkg of bundle.beyondBlank ?? []) {
+    rows.push([
+      `beyond the blank app: ${pkg.name}`,
+      `${pkg.bytes >= 0 ? '+' : ''}${kB(pkg.bytes)}`,
+    ]);
+  }
   return rows;
 }
 
@@ -151,49 +185,91 @@ function machine() {
   };
 }
 
+const README = path.join(ROOT, 'README.md');
+const README_START = '<!-- bench:start (written by `npm run bench -- --write-readme`) -->';
+const README_END = '<!-- bench:end -->';
+
+/** README.md with the block between the markers replaced by `block`; fails without the markers. */
+function withBench(readme, block) {
+  const from = readme.indexOf(README_START);
+  const to = readme.indexOf(README_END);
+  if (from < 0 || to < from) {
+    throw new BenchFailure(`README.md lacks the markers ${README_START} … ${README_END}`);
+  }
+  return `${readme.slice(0, from + README_START.length)}\n\n${block}\n\n${readme.slice(to)}`;
+}
+
+/**
+ * The measurements in order: each gives its rows of the table, or throws (a BenchFailure when it
+ * did not reach its end point), which ends the bench without a figure. Another measurement
+ * joins with one more entry.
+ */
+const sections = [
+  {
+    name: 'start path and navigation (development React)',
+    measure: (tmpDir) => {
+      const app = measureApp(path.join(tmpDir, 'app.json'), 'development');
+      return { results: app, rows: [...startPathRows(app), ...navigationRows(app.navigation)] };
+    },
+  },
+  {
+    name: 'start path (production React), phone-like',
+    measure: (tmpDir) => {
+      const production = measureApp(path.join(tmpDir, 'production.json'), 'production');
+      return {
+        results: production,
+        rows: [...startPathRows(production), ...phoneLikeRows(production)],
+      };
+    },
+  },
+  {
+    name: 'Android bundle',
+    measure: (tmpDir) => {
+      const bundle = measureBundles(ROOT, tmpDir, log);
+      return { results: bundle, rows: bundleRows(bundle) };
+    },
+  },
+];
+
 function main() {
+  const writeReadme = process.argv.includes('--write-readme');
   const started = Date.now();
   const tmpDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quenvaro-bench-'));
-  let failed = false;
   try {
-    const app = measureApp(path.join(tmpDir, 'app.json'), 'development');
-    const production = measureApp(path.join(tmpDir, 'production.json'), 'production');
-    let bundle;
-    try {
-      bundle = measureBundles(ROOT, tmpDir, log);
-    } catch (error) {
-      failed = true;
-      bundle = { error: error instanceof Error ? error.message : String(error) };
-      log(bundle.error);
+    const results = { date: new Date().toISOString(), machine: machine(), sections: {} };
+    const rows = [];
+    for (const section of sections) {
+      try {
+        const measured = section.measure(tmpDir);
+        results.sections[section.name] = measured.results;
+        rows.push(...measured.rows);
+      } catch (error) {
+        const message = error instanceof Error ? error.message : String(error);
+        process.stderr.write(`\n[bench] FAILED, no figures: ${section.name}: ${message}\n`);
+        process.exitCode = 1;
+        return;
+      }
     }
-    const results = {
-      date: new Date().toISOString(),
-      machine: machine(),
-      seconds: Math.round((Date.now() - started) / 1000),
-      ...app,
-      production,
-      bundle,
-    };
+    results.seconds = Math.round((Date.now() - started) / 1000);
     const resultsDir = path.join(ROOT, 'bench', 'results');
     fs.mkdirSync(resultsDir, { recursive: true });
     const file = path.join(resultsDir, `${results.date.replace(/[:.]/g, '-')}.json`);
     fs.writeFileSync(file, JSON.stringify(results, null, 2) + '\n');
 
     const m = results.machine;
-    process.stdout.write(
-      `\n${table([
-        ...startPathRows(app),
-        ...startPathRows(production),
-        ...navigationRows(app.navigation),
-        ...bundleRows(bundle),
-      ])}\n\n` +
-        `Machine: ${m.cpus} CPUs (${m.cpuModel}), ${m.memoryGiB} GiB, Node ${m.node}; ` +
-        `${results.seconds} s in all. Figures: ${path.relative(ROOT, file)}\n`,
-    );
+    const load = os.loadavg()[0].toFixed(0);
+    const machineLine =
+      `Machine: ${m.cpus} CPUs (${m.cpuModel}), ${m.memoryGiB} GiB, Node ${m.node}, ` +
+      `load average ${load} at the end; ${results.seconds} s in all.`;
+    const block = `${table(rows)}\n\n${machineLine}`;
+    process.stdout.write(`\n${block} Figures: ${path.relative(ROOT, file)}\n`);
+    if (writeReadme) {
+      fs.writeFileSync(README, withBench(fs.readFileSync(README, 'utf8'), block));
+      log('README.md: the figures between the bench markers are this run’s');
+    }
   } finally {
     if (!process.env.BENCH_KEEP_TMP) fs.rmSync(tmpDir, { recursive: true, force: true });
   }
-  if (failed) process.exitCode = 1;
 }
 
 require('./scrub').main();

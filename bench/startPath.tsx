@@ -6,7 +6,8 @@ import { performance } from 'node:perf_hooks';
 import { Profiler, type ReactElement } from 'react';
 import { Text } from 'react-native';
 import { create } from 'react-test-renderer';
-import { fetch as undiciFetch } from 'undici';
+import { Agent, request as httpRequest } from 'node:http';
+import { Headers, Response } from 'undici';
 
 import { main } from '../src/main';
 import {
@@ -19,10 +20,25 @@ import type { Backend } from '../src/testing/backendServer';
 import { onCommit } from './commits';
 
 /**
- * Where a start ends: the fake web view got its address (the start request); or, for a start that
- * never gets there (it ended on an error screen), the app's root content stopped changing.
+ * Where a start ended: the fake web view got its address (the start request), the one end point a
+ * figure may come from; or, for a broken start, what the app showed once no commit came for a
+ * while (its texts, and the first error React or the app reported).
  */
-export type EndPoint = 'start request' | 'settled app root';
+export type EndPoint =
+  { kind: 'start request' } | { kind: 'no web view'; texts: string[]; error: string | null };
+
+export const START_REQUEST: EndPoint = { kind: 'start request' };
+
+/** The end point in words, for the bench's messages. */
+export function describeEndPoint(endPoint: EndPoint): string {
+  if (endPoint.kind === 'start request') return 'the start request (the web view got its address)';
+  const shows =
+    endPoint.texts.length === 0
+      ? 'an empty screen'
+      : `a screen with ${endPoint.texts.map((text) => `"${text}"`).join(', ')}`;
+  const error = endPoint.error === null ? '' : `, after the error: ${endPoint.error}`;
+  return `no web view: the app settled on ${shows}${error}`;
+}
 
 /** Without a start request, a start counts as ended once no commit came for this long. */
 const QUIET_MS = 250;
@@ -33,7 +49,17 @@ const DEVICE_PUSH_TOKEN = 'token-1';
 export interface Scenario {
   name: string;
   prefs: Record<string, unknown>;
+  /** Requests to the back end before the start request: the version check, the registration. */
+  roundTrips: number;
 }
+
+/**
+ * Commits from main() to the start request that a start may take at most: three on a phone-like
+ * timeline (shell, root, router with the web view). With the back end at once, the version
+ * check's answer can come before the root has committed, and now and then one more commit falls
+ * in front of the start request; that case is not yet understood, so the fast rows allow it.
+ */
+export const MAX_COMMITS = { phoneLike: 3, fast: 4 } as const;
 
 export const scenarios: readonly Scenario[] = [
   {
@@ -43,6 +69,7 @@ export const scenarios: readonly Scenario[] = [
       firebase_push_token: DEVICE_PUSH_TOKEN,
       push_token_id: 'token-id-1',
     },
+    roundTrips: 1,
   },
   {
     name: 'push token changed',
@@ -51,8 +78,40 @@ export const scenarios: readonly Scenario[] = [
       firebase_push_token: 'token-0',
       push_token_id: 'token-id-0',
     },
+    roundTrips: 2,
   },
 ];
+
+const keepAlive = new Agent({ keepAlive: true });
+
+/**
+ * A real HTTP request that is on its way before the caller's next task, as a phone's native
+ * networking takes it over at once: undici's fetch can leave the write to a later turn of the
+ * event loop, behind whatever React renders meanwhile, and the bench would count the wait.
+ */
+function sendAtOnce(url: string, init: Parameters<FetchFunction>[1] = {}): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(
+      url,
+      { method: init.method ?? 'GET', headers: init.headers, agent: keepAlive },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('error', reject);
+        response.on('end', () => {
+          const headers = new Headers();
+          for (let i = 0; i + 1 < response.rawHeaders.length; i += 2) {
+            headers.append(response.rawHeaders[i]!, response.rawHeaders[i + 1]!);
+          }
+          resolve(new Response(Buffer.concat(chunks), { status: response.statusCode, headers }));
+        });
+      },
+    );
+    request.on('error', reject);
+    init.signal?.addEventListener('abort', () => request.destroy(new Error('Aborted')));
+    request.end(init.body);
+  });
+}
 
 /**
  * A real HTTP client whose requests to the website's host go to the local back end instead;
@@ -65,7 +124,7 @@ export function backendFetch(backend: Backend): FetchFunction {
     if (!input.startsWith(siteOrigin + '/')) {
       throw new TypeError(`Network request failed: ${input}`);
     }
-    return undiciFetch(backend.url + input.slice(siteOrigin.length), init);
+    return sendAtOnce(backend.url + input.slice(siteOrigin.length), init);
   };
 }
 
@@ -79,11 +138,13 @@ function platformFor(backend: Backend, scenario: Scenario): TestPlatform {
 
 // ---- the awaited facility calls, recorded from the app and replayed by the baseline ----
 
-/** One awaited call of a facility method, or of the opened preference store ("store"). */
+/** One call of a facility method, or of the opened preference store ("store"), with a promise. */
 export interface FacilityCall {
   target: string;
   method: string;
   args: unknown[];
+  /** Made before the launch screen was released, within start-up itself. */
+  duringStartup: boolean;
 }
 
 type MethodBag = Record<string, unknown>;
@@ -94,7 +155,12 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
 
 const recorded = new WeakSet<object>();
 
-function recordCalls(target: string, object: MethodBag, trace: FacilityCall[]): void {
+interface Recorder {
+  trace: FacilityCall[];
+  launchScreenReleased: boolean;
+}
+
+function recordCalls(target: string, object: MethodBag, recorder: Recorder): void {
   if (recorded.has(object)) return;
   recorded.add(object);
   for (const [method, fn] of Object.entries(object)) {
@@ -102,29 +168,53 @@ function recordCalls(target: string, object: MethodBag, trace: FacilityCall[]): 
     object[method] = (...args: unknown[]) => {
       const result: unknown = fn.apply(object, args);
       if (!isThenable(result)) return result;
-      trace.push({ target, method, args });
+      recorder.trace.push({ target, method, args, duringStartup: !recorder.launchScreenReleased });
       if (target !== 'preferences' || method !== 'open') return result;
       return Promise.resolve(result).then((store) => {
-        recordCalls('store', store as MethodBag, trace);
+        recordCalls('store', store as MethodBag, recorder);
         return store;
       });
     };
   }
 }
 
-/** Records every awaited facility call the app makes on `platform` into `trace`. */
+/** Records every facility call with a promise the app makes on `platform` into `trace`. */
 function recordFacilityCalls(platform: Platform, trace: FacilityCall[]): void {
+  const recorder: Recorder = { trace, launchScreenReleased: false };
+  const { splash } = platform;
+  const hide = splash.hide.bind(splash);
+  // Start-up's guarded block ends by releasing the launch screen.
+  splash.hide = () => {
+    recorder.launchScreenReleased = true;
+    hide();
+  };
   for (const [name, facility] of Object.entries(platform)) {
     // WebView and Picture are components, not facilities.
     if (typeof facility === 'object' && facility !== null) {
-      recordCalls(name, facility as MethodBag, trace);
+      recordCalls(name, facility as MethodBag, recorder);
     }
   }
 }
 
+const isVersionCheck = (call: FacilityCall) =>
+  call.target === 'http' &&
+  call.method === 'fetch' &&
+  typeof call.args[0] === 'string' &&
+  call.args[0].includes('version.check.json');
+
+/**
+ * The calls the start request waits for: all of start-up's (each one is awaited, the join's
+ * three included) and then the version check's request. What starts without anyone waiting (the
+ * notification service's set-up, the links, the connection watcher's look-up, the package
+ * information's shared object) has no part in the baseline.
+ */
+export function awaitedCalls(trace: readonly FacilityCall[]): FacilityCall[] {
+  return trace.filter((call) => call.duringStartup || isVersionCheck(call));
+}
+
 const noop = () => undefined;
 
-/** Awaits the same calls in the same order, with nothing between them. */
+/** Awaits the same calls in the same order, one after another, with nothing between them. */
 async function replay(platform: Platform, trace: readonly FacilityCall[]): Promise<void> {
   let store: MethodBag | null = null;
   for (const call of trace) {
@@ -159,6 +249,24 @@ export const reactBuild: ReactBuild =
 
 export interface Mounted {
   unmount(): void;
+  /** The texts the rendered tree shows now. */
+  texts(): string[];
+}
+
+interface JsonNode {
+  children?: (JsonNode | string)[] | null;
+}
+
+function textsOf(tree: JsonNode | JsonNode[] | string | null, into: string[] = []): string[] {
+  if (tree === null) return into;
+  if (typeof tree === 'string') {
+    into.push(tree);
+    return into;
+  }
+  for (const node of Array.isArray(tree) ? tree : [tree]) {
+    for (const child of node.children ?? []) textsOf(child, into);
+  }
+  return into;
 }
 
 /**
@@ -174,7 +282,10 @@ function mount(id: string, element: ReactElement, committed: () => void): Mounte
         {element}
       </Profiler>,
     );
-    return { unmount: () => view.unmount() };
+    return {
+      unmount: () => view.unmount(),
+      texts: () => textsOf(view.toJSON() as JsonNode | JsonNode[] | null),
+    };
   }
   const stop = onCommit(committed);
   const renderer = create(element, { unstable_isConcurrent: true });
@@ -183,6 +294,7 @@ function mount(id: string, element: ReactElement, committed: () => void): Mounte
       stop();
       renderer.unmount();
     },
+    texts: () => textsOf(renderer.toJSON() as JsonNode | JsonNode[] | null),
   };
 }
 
@@ -211,6 +323,35 @@ export interface AppStart extends StartMeasurement {
 }
 
 type Snapshot = StartMeasurement & { traceLength: number };
+
+const firstLine = (args: unknown[]) =>
+  args
+    .map((arg) => (arg instanceof Error ? arg.message : String(arg)))
+    .join(' ')
+    .split('\n')[0]!;
+
+/**
+ * The first error reported from now on, until `stop()`: written to console.error, or an error
+ * React could not hand to any boundary (its test renderer emits those on the process).
+ */
+function firstReportedError(): { read(): string | null; stop(): void } {
+  const original = console.error;
+  let first: string | null = null;
+  console.error = (...args: unknown[]) => {
+    first ??= firstLine(args);
+  };
+  const uncaught = (error: unknown) => {
+    first ??= firstLine([error]);
+  };
+  process.on('uncaughtException', uncaught);
+  return {
+    read: () => first,
+    stop: () => {
+      console.error = original;
+      process.off('uncaughtException', uncaught);
+    },
+  };
+}
 
 /** Starts the app once and resolves at its end point. */
 export async function startApp(
@@ -241,18 +382,22 @@ export async function startApp(
     };
     clearTimeout(quietTimer);
     if (t.webView.all.some((webView) => webView.props.sourceUrl !== '')) {
-      reached.end = { ...snapshot, endPoint: 'start request' };
+      reached.end = { ...snapshot, endPoint: START_REQUEST };
       reachEnd();
       return;
     }
     quietTimer = setTimeout(() => {
-      reached.end = { ...snapshot, endPoint: 'settled app root' };
+      reached.end = {
+        ...snapshot,
+        endPoint: { kind: 'no web view', texts: view.texts(), error: errors.read() },
+      };
       reachEnd();
     }, QUIET_MS);
   };
 
   // Mocks record their calls; a start must not carry the records of the ones before it.
   jest.clearAllMocks();
+  const errors = firstReportedError();
   startedAt = performance.now();
   const App = main(t.platform);
   const view = mount('app', <App />, onRender);
@@ -261,11 +406,20 @@ export async function startApp(
     ended,
     new Promise<never>((_resolve, reject) => {
       timeout = setTimeout(
-        () => reject(new Error(`The start (${scenario.name}) did not end`)),
+        () =>
+          reject(
+            new Error(
+              `The start (${scenario.name}) reached no end point within ` +
+                `${START_TIMEOUT_MS} ms; it shows ${JSON.stringify(view.texts())}`,
+            ),
+          ),
         START_TIMEOUT_MS,
       );
     }),
-  ]).finally(() => clearTimeout(timeout));
+  ]).finally(() => {
+    clearTimeout(timeout);
+    errors.stop();
+  });
 
   const { traceLength, ...measurement } = reached.end!;
   return {
@@ -288,7 +442,7 @@ export async function startBaseline(
   let commits = 0;
   let endedAt = 0;
   const startedAt = performance.now();
-  await replay(t.platform, trace);
+  await replay(t.platform, awaitedCalls(trace));
   const roundTrips = backend.requests.length - requestsBefore;
   let rendered: () => void = noop;
   const committed = new Promise<void>((resolve) => (rendered = resolve));

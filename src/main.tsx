@@ -15,6 +15,7 @@ import { PUSH_SKIPPED_LINE, skipsPushSetUp } from './push/pushSkip';
 import { ErrorScreen } from './screens/ErrorScreen';
 import { LoadingScreen } from './screens/LoadingScreen';
 import { AppRoot } from './shell/AppRoot';
+import { startVersionCheck } from './shell/VersionCheckWrapper';
 import {
   LocalizationSource,
   PackageInfoSource,
@@ -22,7 +23,10 @@ import {
   SharedObjectsProvider,
   type SharedObjects,
 } from './shared/sharedObjects';
+import { StartupHandOff, StartupHandOffProvider } from './shared/startupHandOff';
 import { AppState } from './state/appState';
+import { PreferenceKeys } from './state/preferenceKeys';
+import { RememberingStore } from './state/rememberingStore';
 import { UrlHandler } from './webview/urlHandler';
 import { BRAND } from './ui/theme';
 
@@ -44,6 +48,12 @@ export const packageInfoPlaceholder: PackageInfo = Object.freeze({
 export interface StartupResult {
   config: AppConfig;
   appState: AppState;
+}
+
+/** The pair, and what start-up got on the way that the first screens would otherwise wait for. */
+interface StartupOutcome extends StartupResult {
+  store: RememberingStore;
+  packageInfo: PackageInfo;
 }
 
 /** Portrait only, and the brand colour behind the status bar. */
@@ -75,12 +85,14 @@ function warmUpWebViewEngine(platform: Platform): void {
 }
 
 /** The guarded block of start-up: when it ends, either way, the launch screen is released. */
-async function runStartup(platform: Platform): Promise<StartupResult> {
+async function runStartup(platform: Platform): Promise<StartupOutcome> {
   warmUpWebViewEngine(platform);
   try {
     const config = await AppConfig.load(platform.assets);
-    const store = await platform.preferences.open();
+    const store = new RememberingStore(await platform.preferences.open());
     const appState = await AppState.load(store, platform.locale.languageCode());
+    // The first web view takes the token id from here; the read ends during the waits below.
+    store.rememberString(PreferenceKeys.pushTokenId);
 
     const skipPush = skipsPushSetUp(platform.build);
     if (skipPush) platform.log.debug(PUSH_SKIPPED_LINE);
@@ -110,18 +122,23 @@ async function runStartup(platform: Platform): Promise<StartupResult> {
     await joinAll([pushProjectTracked, apiReady, systemUiReady]);
 
     if (!skipPush) await initPushMessaging(platform, store);
-    return { config, appState };
+    return { config, appState, store, packageInfo };
   } finally {
     releaseLaunchScreen();
   }
 }
 
+interface ReadyObjects {
+  objects: SharedObjects;
+  handOff: StartupHandOff;
+}
+
 /** The objects of the ready state, made once per run when start-up has succeeded. */
 function makeSharedObjects(
   platform: Platform,
-  result: StartupResult,
+  result: StartupOutcome,
   links: AppLinkInbox,
-): SharedObjects {
+): ReadyObjects {
   const notifications = new AppNotifications(platform);
   // Nobody waits for the notification service; its failures only reach the log.
   notifications.init(result.appState).catch(platform.log.unhandled);
@@ -132,7 +149,7 @@ function makeSharedObjects(
     new UrlHandler(platform.launcher, platform.log),
     links,
   );
-  return {
+  const objects: SharedObjects = {
     config: result.config,
     packageInfo: new PackageInfoSource(
       platform.packageInfo,
@@ -143,17 +160,20 @@ function makeSharedObjects(
     notifications,
     localization: new LocalizationSource(result.appState),
   };
+  // The first gate's check, sent before the root is drawn: the first page waits for nothing else.
+  const versionCheck = startVersionCheck();
+  return { objects, handOff: new StartupHandOff(result.store, result.packageInfo, versionCheck) };
 }
 
 type ShellState =
-  { status: 'starting' } | { status: 'failed' } | { status: 'ready'; objects: SharedObjects };
+  { status: 'starting' } | { status: 'failed' } | ({ status: 'ready' } & ReadyObjects);
 
-function StartupShell(props: { platform: Platform; ready: Promise<SharedObjects> }) {
+function StartupShell(props: { platform: Platform; ready: Promise<ReadyObjects> }) {
   const [state, setState] = useState<ShellState>({ status: 'starting' });
   useEffect(() => {
     let shown = true;
     props.ready.then(
-      (objects) => shown && setState({ status: 'ready', objects }),
+      (ready) => shown && setState({ status: 'ready', ...ready }),
       () => shown && setState({ status: 'failed' }),
     );
     return () => {
@@ -164,9 +184,11 @@ function StartupShell(props: { platform: Platform; ready: Promise<SharedObjects>
   let content;
   if (state.status === 'ready') {
     content = (
-      <SharedObjectsProvider objects={state.objects}>
-        <AppRoot />
-      </SharedObjectsProvider>
+      <StartupHandOffProvider handOff={state.handOff}>
+        <SharedObjectsProvider objects={state.objects}>
+          <AppRoot />
+        </SharedObjectsProvider>
+      </StartupHandOffProvider>
     );
   } else {
     content = (
@@ -174,7 +196,8 @@ function StartupShell(props: { platform: Platform; ready: Promise<SharedObjects>
         {state.status === 'failed' ? (
           <ErrorScreen message={STARTUP_FAILURE_TEXT} />
         ) : (
-          <LoadingScreen />
+          // Behind the held launch screen: nothing to animate, and no animation to set up.
+          <LoadingScreen still />
         )}
       </View>
     );
@@ -192,8 +215,8 @@ export function main(platform: Platform): () => React.JSX.Element {
   // The launch screen is held at once, before anything can be drawn; in a process without UI this
   // only sets a flag.
   holdLaunchScreen(frameSchedulerFor(platform.splash));
-  let ready: Promise<SharedObjects> | null = null;
-  const start = (): Promise<SharedObjects> => {
+  let ready: Promise<ReadyObjects> | null = null;
+  const start = (): Promise<ReadyObjects> => {
     if (ready === null) {
       // Links handed over while the launch screen shows wait for the root.
       const links = new AppLinkInbox(platform.links, platform.log.unhandled);
@@ -219,7 +242,7 @@ export function main(platform: Platform): () => React.JSX.Element {
       // tapped to start it is that activity's launch message.
       if (mounts === 1) return;
       started.then(
-        (objects) => objects.notifications.onActivityCreated().catch(platform.log.unhandled),
+        ({ objects }) => objects.notifications.onActivityCreated().catch(platform.log.unhandled),
         // A failed start-up shows its error screen; there is nothing to open.
         () => undefined,
       );

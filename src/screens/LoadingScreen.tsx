@@ -4,14 +4,15 @@ import { BrandPage, PROGRESS_LABEL_KEY, Spinner } from '../ui/widgets';
 
 /**
  * Shown while what the next screen depends on is still under way. During start-up the texts'
- * source does not exist yet, so the spinner's name follows the device's language.
+ * source does not exist yet, so the spinner's name follows the device's language. `still` draws
+ * the spinner without turning it, for a screen that no one sees (behind the launch screen).
  */
-export function LoadingScreen() {
+export function LoadingScreen(props: { still?: boolean }) {
   const platform = usePlatform();
   const label = new Localization(platform.locale.languageCode()).translate(PROGRESS_LABEL_KEY);
   return (
     <BrandPage>
-      <Spinner label={label} />
+      <Spinner label={label} still={props.still} />
     </BrandPage>
   );
 }

@@ -144,19 +144,29 @@ function SpinningArc() {
  * A circular progress ring on its grey track: filled to `value` (0 to 1), or spinning while
  * `value` is null. Both states have the same size and stroke.
  */
-export function ProgressRing(props: { value: number | null }) {
+export function ProgressRing(props: { value: number | null; still?: boolean }) {
+  let arc;
+  if (props.value !== null) arc = <RingArc share={props.value} />;
+  else if (props.still) {
+    arc = (
+      <View style={[styles.ring, styles.layer]}>
+        <RingArc share={SPIN_ARC} />
+      </View>
+    );
+  } else arc = <SpinningArc />;
   return (
     <View style={styles.ring}>
       <View style={[styles.circle, styles.track]} />
-      {props.value === null ? <SpinningArc /> : <RingArc share={props.value} />}
+      {arc}
     </View>
   );
 }
 
 /**
- * An indeterminate circular spinner, announced as a progress bar named `label`.
+ * An indeterminate circular spinner, announced as a progress bar named `label`; `still` draws its
+ * arc without turning it.
  */
-export function Spinner(props: { label: string }) {
+export function Spinner(props: { label: string; still?: boolean }) {
   return (
     <View
       accessible
@@ -165,7 +175,7 @@ export function Spinner(props: { label: string }) {
       aria-label={props.label}
       style={styles.ring}
     >
-      <ProgressRing value={null} />
+      <ProgressRing value={null} still={props.still} />
     </View>
   );
 }

@@ -21,6 +21,7 @@ import {
   usePackageInfo,
   usePlatform,
 } from '../shared/sharedObjects';
+import { useStartupHandOff, type StartupHandOff } from '../shared/startupHandOff';
 import type { AppState } from '../state/appState';
 import { PreferenceKeys } from '../state/preferenceKeys';
 import {
@@ -83,6 +84,16 @@ export interface WebViewScreenDeps {
   url: string;
   /** The app's version when the platform cannot tell it. */
   fallbackVersion: string;
+  /**
+   * The values of the start request as start-up already has them, so that the screen is drawn
+   * with its web view at once; null when they are not known (the screen then reads them).
+   */
+  known?: KnownStartValues | null;
+}
+
+export interface KnownStartValues {
+  pushTokenId: string | null;
+  version: string;
 }
 
 // Screens in the order they were shown; the back action belongs to the one on top.
@@ -124,9 +135,29 @@ export class WebViewScreenState {
   private readonly sharing: PageSharing;
   private readonly geolocation: PageGeolocation;
   private fileSourceAnswer: ((source: FileSource | null) => void) | null = null;
+  /** The start address made from known values as the screen was made; null when set up later. */
+  private readonly preparedStart: { address: string } | { failed: true } | null = null;
 
   constructor(private readonly deps: WebViewScreenDeps) {
     const { platform } = deps;
+    if (deps.known) {
+      // The store is at hand: the screen is ready, and its first frame has the web view.
+      let overlay = reduceOverlay(this.view.overlay, { type: 'ready' }).state;
+      try {
+        const address = this.startAddressFor(deps.known.pushTokenId);
+        this.preparedStart = { address };
+        this.view = {
+          ...this.view,
+          overlay,
+          sourceUrl: address,
+          applicationNameForUserAgent: userAgentSuffix(deps.known.version),
+        };
+      } catch {
+        overlay = reduceOverlay(overlay, { type: 'setupFailed' }).state;
+        this.preparedStart = { failed: true };
+        this.view = { ...this.view, overlay };
+      }
+    }
     this.urlHandler = new UrlHandler(platform.launcher, platform.log);
     this.downloads = new DownloadReceiver(documentLibraryFor(platform), platform.log);
     this.timer = new TimeoutTimer(() => this.dispatch({ type: 'timeoutFired' }));
@@ -219,7 +250,9 @@ export class WebViewScreenState {
     );
     if (!this.started) {
       this.started = true;
-      void this._initialize();
+      const prepared = this.preparedStart;
+      if (prepared === null) void this._initialize();
+      else if ('address' in prepared) this.startRequested(prepared.address);
     }
   }
 
@@ -275,21 +308,29 @@ export class WebViewScreenState {
     }
   }
 
-  private _setupWebView(pushTokenId: string | null, version: string): void {
-    const { appState } = this.deps;
-    // Fails for an address that does not parse or has no scheme.
-    const startAddress = buildStartAddress(this.deps.url, {
+  /** Fails for an address that does not parse or has no scheme. */
+  private startAddressFor(pushTokenId: string | null): string {
+    return buildStartAddress(this.deps.url, {
       pushTokenId,
-      loginRequested: appState.loginRequested,
+      loginRequested: this.deps.appState.loginRequested,
     });
+  }
+
+  private _setupWebView(pushTokenId: string | null, version: string): void {
+    const startAddress = this.startAddressFor(pushTokenId);
     if (!this.shown) return;
-    appState.setCurrentUrl(startAddress);
     // The web view is created with the start address and loads it (GET, no extra headers).
     this.publish({
       ...this.view,
       sourceUrl: startAddress,
       applicationNameForUserAgent: userAgentSuffix(version),
     });
+    this.startRequested(startAddress);
+  }
+
+  /** The web view has its start address: it is the current one, and its time-out runs. */
+  private startRequested(startAddress: string): void {
+    this.deps.appState.setCurrentUrl(startAddress);
     this.dispatch({ type: 'loadRequested' });
   }
 
@@ -473,6 +514,17 @@ export class WebViewScreenState {
   };
 }
 
+/** The start request's values when start-up already has them all; null otherwise. */
+function knownStartValues(
+  handOff: StartupHandOff | null,
+  fallbackVersion: string,
+): KnownStartValues | null {
+  if (handOff === null) return null;
+  const pushTokenId = handOff.store.knownString(PreferenceKeys.pushTokenId);
+  if (pushTokenId === undefined) return null;
+  return { pushTokenId, version: handOff.packageInfo.version || fallbackVersion };
+}
+
 /** The state of one web view screen, made on its first render and kept until it is removed. */
 export function useWebViewScreen(url: string): {
   view: WebViewScreenView;
@@ -488,8 +540,17 @@ export function useWebViewScreen(url: string): {
   const notifications = useAppNotifications();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const fallbackVersion = usePackageInfo().version;
+  const handOff = useStartupHandOff();
   const [screen] = useState(
-    () => new WebViewScreenState({ platform, appState, notifications, url, fallbackVersion }),
+    () =>
+      new WebViewScreenState({
+        platform,
+        appState,
+        notifications,
+        url,
+        fallbackVersion,
+        known: knownStartValues(handOff, fallbackVersion),
+      }),
   );
   const view = useSyncExternalStore(screen.subscribe, screen.getView);
 
