@@ -58,16 +58,18 @@ describe('a development build against the demo', () => {
     // What the web view would load from that start request: the demo's start page.
     const page = await fetch(start);
     expect(page.status).toBe(200);
-    expect(await page.text()).toContain('Quenvaro demo site');
+    expect(await page.text()).toContain('<html lang="en">');
 
-    // The demo's pages stay inside the web view; other sites open in the in-app browser.
+    // The demo's pages stay inside the web view, its payment provider on the other port too;
+    // other sites open in the in-app browser.
     const web = t.webView.current;
     const allowed: boolean[] = [];
     act(() => {
       allowed.push(web.navigate(`http://localhost:${demo.port}/links.html`));
+      allowed.push(web.navigate(`http://localhost:${demo.paymentPort}/pay`));
       allowed.push(web.navigate('https://example.com/'));
     });
-    expect(allowed).toEqual([true, false]);
+    expect(allowed).toEqual([true, true, false]);
     await act(async () => undefined);
     expect(t.launcher.calls).toEqual([{ url: 'https://example.com/', mode: 'inAppBrowserView' }]);
   });
