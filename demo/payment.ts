@@ -26,15 +26,19 @@ export function readForm(req: IncomingMessage): Promise<URLSearchParams> {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
+      if (size > LIMIT) return;
       size += chunk.length;
       if (size > LIMIT) {
+        // The rest is read and dropped, so the answer reaches the client.
+        chunks.length = 0;
         reject(new Error('form too large'));
-        req.destroy();
         return;
       }
       chunks.push(chunk);
     });
-    req.on('end', () => resolve(new URLSearchParams(Buffer.concat(chunks).toString('utf8'))));
+    req.on('end', () => {
+      if (size <= LIMIT) resolve(new URLSearchParams(Buffer.concat(chunks).toString('utf8')));
+    });
     req.on('error', reject);
   });
 }
