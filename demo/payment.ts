@@ -244,7 +244,7 @@ a { color: #0b6e4f; display: inline-block; min-height: 48px; line-height: 48px; 
  * The payment origin: POST /pay shows the bank's page for the posted order, POST /pay/confirm
  * sends the passenger back to the airline's confirmation page; nothing else is answered.
  */
-export function paymentHandler(sitePort: () => number) {
+export function paymentHandler(sitePort: () => number, newReference = bookingReference) {
   return (req: IncomingMessage, res: ServerResponse): void => {
     const path = (req.url ?? '/').split('?')[0];
     const site = siteOrigin(req.headers.host, '127.0.0.1', sitePort());
@@ -271,7 +271,7 @@ export function paymentHandler(sitePort: () => number) {
           else htmlReply(200, paymentPage(order, site));
           return;
         }
-        const to = confirmationAddress(site, form, bookingReference());
+        const to = confirmationAddress(site, form, newReference());
         if (to === null) {
           htmlReply(400, invalidOrderPage(lang, site));
           return;

@@ -35,6 +35,8 @@ export interface DemoOptions {
   paymentPort?: number;
   /** 127.0.0.1 unless given; the demo command listens on every interface. */
   listenHost?: string;
+  /** Makes the booking references of paid orders; random unless given (pictures want one). */
+  bookingReference?: () => string;
   /** How long the slow page keeps the web view waiting; longer than its 30-second time-out. */
   slowPageMs?: number;
 }
@@ -316,7 +318,7 @@ export async function startDemo(options: DemoOptions = {}): Promise<DemoServer> 
     outside: site,
   });
   const sitePort = Number(backend.host.slice(backend.host.lastIndexOf(':') + 1));
-  const payment = createServer(paymentHandler(() => sitePort));
+  const payment = createServer(paymentHandler(() => sitePort, options.bookingReference));
   try {
     await new Promise<void>((resolve, reject) => {
       payment.once('error', reject);

@@ -15,7 +15,14 @@ const POSITION = { latitude: 55.7558, longitude: 37.6173 };
 
 /** The steps of the journey, each ending on a page worth a picture. */
 const STEPS = [
-  ['home', async (page, root) => page.goto(`${root}?strf=android&ma_mdtid=demo-token-id`)],
+  [
+    'home',
+    async (page, root) => {
+      await page.goto(`${root}?strf=android&ma_mdtid=demo-token-id`);
+      // A fixed day and booking reference keep the pictures the same from one run to the next.
+      await page.fill('#date', '2027-03-15');
+    },
+  ],
   ['results', async (page) => page.click('#search button[type=submit]')],
   ['booking', async (page) => page.click('#flights a.button >> nth=1')],
   [
@@ -55,7 +62,7 @@ const PASSPORT_PNG = Buffer.from(
 
 async function run() {
   mkdirSync(OUT, { recursive: true });
-  const demo = await startDemo();
+  const demo = await startDemo({ bookingReference: () => 'QV7K2M' });
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
     args: ['--no-sandbox'],
