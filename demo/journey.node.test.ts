@@ -365,7 +365,8 @@ describe('the demo payment provider', () => {
     const reply = await post(demo.paymentPort, '/pay', form(order));
     expect(reply.status).toBe(200);
     expect(reply.body).toContain('<html lang="en">');
-    expect(reply.body).toContain('Siobhan O&#39;Brien');
+    expect(reply.body).toContain('<dd id="passenger">Siobhan O&#39;Brien</dd>');
+    expect(reply.body).toContain('name="passenger" value="Siobhan O&#39;Brien"');
     expect(reply.body).toContain('action="/pay/confirm"');
     expect(reply.body).toContain('RUB\u00a08\u00a0700');
     expect(reply.body).toContain(`href="http://localhost:${demo.port}/en/booking.html"`);
