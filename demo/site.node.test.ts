@@ -106,6 +106,9 @@ describeInChromium('the demo site', (chromium) => {
     const t = await open('/?strf=android&ma_mdtid=id-7&plm=1');
     expect(await t.page.textContent('#params')).toBe('strf: android\nma_mdtid: id-7\nplm: 1');
     expect(await t.page.textContent('#lang')).toBe('ru');
+    // Read once, the token id leaves the address bar; the rest of the address stays.
+    expect(new URL(t.page.url()).search).toBe('?strf=android&plm=1');
+    expect(await t.page.getAttribute('#lang-switch', 'href')).toBe('/en/?strf=android&plm=1');
     await t.page.goto(`${demo.url}/demo/`);
     const links = await t.page.$$eval('#test-pages a', (as) =>
       as.map((a) => a.getAttribute('href')!),

@@ -405,6 +405,17 @@ function duration(minutes) {
 const QUERY = new URLSearchParams(location.search);
 
 /**
+ * The page's address without the push token id the app adds to its first page: read once, it
+ * is kept out of the address bar, of links made from the address and of referrers.
+ */
+function dropTokenId() {
+  if (!QUERY.has('ma_mdtid')) return;
+  const address = new URL(location.href);
+  address.searchParams.delete('ma_mdtid');
+  history.replaceState(history.state, '', address);
+}
+
+/**
  * The app's version when the page runs in the Quenvaro app, from the end of the user agent
  * (" Quenvaro/<version> (Android)"); null in any other browser.
  * @returns {string | null}
@@ -481,4 +492,5 @@ function renderChrome() {
   if (lang) lang.textContent = LANG;
 }
 
+dropTokenId();
 renderChrome();
