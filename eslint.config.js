@@ -25,6 +25,16 @@ module.exports = defineConfig([
     },
   },
   {
+    // The demo site's page scripts: classic browser scripts that share one global scope.
+    // Their names are checked by tsc (demo/site/tsconfig.json), which sees every script at once.
+    files: ['demo/site/**/*.js'],
+    languageOptions: { sourceType: 'script' },
+    rules: {
+      'no-undef': 'off',
+      'no-unused-vars': ['warn', { vars: 'local' }],
+    },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',

@@ -7,15 +7,20 @@ const { reversePort } = require('../scripts/toolCheck');
 const { startDemo } = require('./server.ts');
 const { DEFAULT_DEVICE_HOST, demoSettings } = require('./settings');
 
-/** Reverses the demo's port on the connected devices; gives the line that says how it went. */
-function reverseLine(port, env) {
-  const { adb, reversed, failed } = reversePort(port, env);
-  const again = `adb reverse tcp:${port} tcp:${port}`;
+/** Reverses the demo's ports on the connected devices; gives the lines that say how it went. */
+function reverseLine(ports, env) {
+  const results = ports.map((port) => reversePort(port, env));
+  const adb = results.every((r) => r.adb);
+  const reversed = results[0].reversed.filter((serial) =>
+    results.every((r) => r.reversed.includes(serial)),
+  );
+  const failed = [...new Set(results.flatMap((r) => r.failed))];
+  const again = ports.map((port) => `adb reverse tcp:${port} tcp:${port}`).join(' and ');
   if (!adb) return `  no adb here: once a device is connected, run ${again}`;
   const parts = [];
-  if (reversed.length > 0) parts.push(`  port reversed on ${reversed.join(', ')}`);
+  if (reversed.length > 0) parts.push(`  ports reversed on ${reversed.join(', ')}`);
   if (failed.length > 0)
-    parts.push(`  could not reverse the port on ${failed.join(', ')}: run ${again}`);
+    parts.push(`  could not reverse the ports on ${failed.join(', ')}: run ${again}`);
   if (parts.length === 0) parts.push(`  no device connected yet: once one is, run ${again}`);
   return parts.join('\n');
 }
@@ -25,12 +30,16 @@ async function runDemo(env = process.env, out = console) {
   const settings = demoSettings(env);
   let demo;
   try {
-    demo = await startDemo({ port: settings.port, listenHost: settings.listenHost });
+    demo = await startDemo({
+      port: settings.port,
+      paymentPort: settings.paymentPort,
+      listenHost: settings.listenHost,
+    });
   } catch (error) {
     if (error && error.code === 'EADDRINUSE') {
       throw new Error(
-        `Port ${settings.port} is taken (is the demo running already?). ` +
-          'Stop what uses it, or set DEMO_PORT to another port for the demo and the build alike.',
+        `Port ${settings.port} or ${settings.paymentPort} is taken (is the demo running already?). ` +
+          'Stop what uses it, or set DEMO_PORT (and DEMO_PAYMENT_PORT) to other ports for the demo and the build alike.',
       );
     }
     throw error;
@@ -39,9 +48,13 @@ async function runDemo(env = process.env, out = console) {
     [
       `Demo site and vendor API listening on ${settings.listenHost}:${settings.port}.`,
       `  on this machine:    http://localhost:${settings.port}/`,
-      `  from the device:    http://${settings.siteHost}/`,
-      ...(settings.deviceHost === DEFAULT_DEVICE_HOST ? [reverseLine(settings.port, env)] : []),
-      `  the version check's answer (up to date, update offered, update required, failing):`,
+      `  from the device:    http://${settings.siteHost}/ (English: /en/)`,
+      `  its payment page:   http://${settings.deviceHost}:${settings.paymentPort}/pay`,
+      ...(settings.deviceHost === DEFAULT_DEVICE_HOST
+        ? [reverseLine([settings.port, settings.paymentPort], env)]
+        : []),
+      `  the version check's answer (up to date, update offered, update required, failing)`,
+      `  and the test pages:`,
       `                      http://localhost:${settings.port}/demo/`,
     ].join('\n'),
   );

@@ -40,14 +40,20 @@ it('serves the demo site and the vendor API on one port and says where', async (
     child!.once('exit', (code) => reject(new Error(`the demo ended with ${code}: ${output}`)));
   });
   expect(output).toContain(`from the device:    http://localhost:${port}/`);
+  expect(output).toContain(`its payment page:   http://localhost:${port + 1}/pay`);
   expect(output).toContain(
-    `no adb here: once a device is connected, run adb reverse tcp:${port} tcp:${port}`,
+    `no adb here: once a device is connected, run adb reverse tcp:${port} tcp:${port} and adb reverse tcp:${port + 1} tcp:${port + 1}`,
   );
 
   const origin = `http://127.0.0.1:${port}`;
   const page = await fetch(`${origin}/?strf=android`);
   expect(page.status).toBe(200);
-  expect(await page.text()).toContain('Quenvaro demo site');
+  expect(await page.text()).toContain('<html lang="ru">');
+  const english = await fetch(`${origin}/en?strf=android`);
+  expect(await english.text()).toContain('<html lang="en">');
+  // The payment provider answers on the next port.
+  const payment = await fetch(`http://127.0.0.1:${port + 1}/pay`, { method: 'POST', body: '' });
+  expect(payment.status).toBe(400);
   const check = await fetch(`${origin}/api/v1/mobile/version.check.json?current_version=1.0.0`);
   expect(await check.json()).toEqual({
     status: 'success',

@@ -1,5 +1,7 @@
 export interface DemoSettings {
   port: number;
+  /** The payment provider's port: a second origin on the same host, which the booking posts to. */
+  paymentPort: number;
   deviceHost: string;
   listenHost: string;
   /** "deviceHost:port", the site's host as the development build is given it. */

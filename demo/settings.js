@@ -22,7 +22,8 @@ function text(value) {
 }
 
 /**
- * The demo's settings from the environment: DEMO_PORT (where it listens), DEMO_DEVICE_HOST (the
+ * The demo's settings from the environment: DEMO_PORT (where it listens), DEMO_PAYMENT_PORT (its
+ * payment provider, a second origin; the next port unless given), DEMO_DEVICE_HOST (the
  * development machine's name as the device sees it; "localhost" through adb reverse unless
  * given) and DEMO_LISTEN_HOST (this machine's loopback for "localhost", every interface for any
  * other name). Throws on a value that is not a port or a host name.
@@ -33,6 +34,18 @@ function demoSettings(env = process.env) {
   if (!/^\d{1,5}$/.test(portText) || port < 1 || port > 65535) {
     throw new Error(`DEMO_PORT must be a port number (1 to 65535), not "${portText}"`);
   }
+  const paymentText = text(env.DEMO_PAYMENT_PORT) ?? String(port + 1);
+  const paymentPort = Number(paymentText);
+  if (
+    !/^\d{1,5}$/.test(paymentText) ||
+    paymentPort < 1 ||
+    paymentPort > 65535 ||
+    paymentPort === port
+  ) {
+    throw new Error(
+      `DEMO_PAYMENT_PORT must be a port number (1 to 65535) other than DEMO_PORT, not "${paymentText}"`,
+    );
+  }
   const deviceHost = (text(env.DEMO_DEVICE_HOST) ?? DEFAULT_DEVICE_HOST).toLowerCase();
   if (!hostPattern.test(deviceHost) || numericLastLabel.test(deviceHost)) {
     throw new Error(
@@ -41,7 +54,7 @@ function demoSettings(env = process.env) {
   }
   const listenHost =
     text(env.DEMO_LISTEN_HOST) ?? (deviceHost === DEFAULT_DEVICE_HOST ? '127.0.0.1' : '0.0.0.0');
-  return { port, deviceHost, listenHost, siteHost: `${deviceHost}:${port}` };
+  return { port, paymentPort, deviceHost, listenHost, siteHost: `${deviceHost}:${port}` };
 }
 
 /** The site settings of a build against the demo: its site, back end and trusted domain. */

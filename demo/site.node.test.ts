@@ -102,15 +102,29 @@ describeInChromium('the demo site', (chromium) => {
     return t;
   }
 
-  it('shows the start request and its language, and every page it links to loads', async () => {
+  it('shows the start request and its language, and every test page of the control page loads', async () => {
     const t = await open('/?strf=android&ma_mdtid=id-7&plm=1');
     expect(await t.page.textContent('#params')).toBe('strf: android\nma_mdtid: id-7\nplm: 1');
     expect(await t.page.textContent('#lang')).toBe('ru');
-    const links = await t.page.$$eval('nav a', (as) => as.map((a) => a.getAttribute('href')!));
-    expect(links).toEqual(
-      expect.arrayContaining(['/links.html', '/form.html', '/files.html', '/downloads.html']),
+    // Read once, the token id leaves the address bar; the rest of the address stays.
+    expect(new URL(t.page.url()).search).toBe('?strf=android&plm=1');
+    expect(await t.page.getAttribute('#lang-switch', 'href')).toBe('/en/?strf=android&plm=1');
+    await t.page.goto(`${demo.url}/demo/`);
+    const links = await t.page.$$eval('#test-pages a', (as) =>
+      as.map((a) => a.getAttribute('href')!),
     );
-    for (const link of [...links, '/update.html']) {
+    expect(links).toEqual(
+      expect.arrayContaining([
+        '/links.html',
+        '/form.html',
+        '/files.html',
+        '/downloads.html',
+        '/device.html',
+        '/errors.html',
+        '/update.html',
+      ]),
+    );
+    for (const link of links) {
       const response = await t.page.goto(demo.url + link);
       expect([link, response?.status()]).toEqual([link, 200]);
     }

@@ -238,6 +238,7 @@ describe('the plan of npm start and npm run android', () => {
     const plan = developmentPlan({});
     expect(plan.demo).toMatchObject({
       port: 8090,
+      paymentPort: 8091,
       deviceHost: 'localhost',
       listenHost: '127.0.0.1',
     });
@@ -253,7 +254,11 @@ describe('the plan of npm start and npm run android', () => {
       REACT_NATIVE_PACKAGER_HOSTNAME: 'my-mac.local',
     });
     // A device that reaches this machine by a name on the network needs every interface.
-    expect(moved.demo).toMatchObject({ listenHost: '0.0.0.0' });
+    expect(moved.demo).toMatchObject({ listenHost: '0.0.0.0', paymentPort: 9001 });
+    expect(developmentPlan({ DEMO_PAYMENT_PORT: '9100' }).demo).toMatchObject({
+      port: 8090,
+      paymentPort: 9100,
+    });
   });
 
   it("uses the airline's settings when they are given, and keeps a packager host that is set", () => {
@@ -266,6 +271,12 @@ describe('the plan of npm start and npm run android', () => {
   it.each([
     [{ DEMO_PORT: '80a' }, /DEMO_PORT must be a port number/],
     [{ DEMO_PORT: '70000' }, /DEMO_PORT must be a port number/],
+    [
+      { DEMO_PAYMENT_PORT: '8090' },
+      /DEMO_PAYMENT_PORT must be a port number .* other than DEMO_PORT/,
+    ],
+    [{ DEMO_PAYMENT_PORT: 'x' }, /DEMO_PAYMENT_PORT must be a port number/],
+    [{ DEMO_PORT: '65535' }, /DEMO_PAYMENT_PORT must be a port number/],
     [{ DEMO_DEVICE_HOST: 'x"/><x' }, /DEMO_DEVICE_HOST must be a host name/],
     [{ DEMO_DEVICE_HOST: '10.0.2.2' }, /no site at an IP address/],
     [{ DEMO_DEVICE_HOST: '192.168.1.20' }, /no site at an IP address/],

@@ -58,18 +58,44 @@ describe('a development build against the demo', () => {
     // What the web view would load from that start request: the demo's start page.
     const page = await fetch(start);
     expect(page.status).toBe(200);
-    expect(await page.text()).toContain('Quenvaro demo site');
+    expect(await page.text()).toContain('<html lang="en">');
 
-    // The demo's pages stay inside the web view; other sites open in the in-app browser.
+    // The demo's pages stay inside the web view, its payment provider on the other port too;
+    // other sites open in the in-app browser.
     const web = t.webView.current;
     const allowed: boolean[] = [];
     act(() => {
       allowed.push(web.navigate(`http://localhost:${demo.port}/links.html`));
+      allowed.push(web.navigate(`http://localhost:${demo.paymentPort}/pay`));
       allowed.push(web.navigate('https://example.com/'));
     });
-    expect(allowed).toEqual([true, false]);
+    expect(allowed).toEqual([true, true, false]);
     await act(async () => undefined);
     expect(t.launcher.calls).toEqual([{ url: 'https://example.com/', mode: 'inAppBrowserView' }]);
+  });
+
+  it("sends the journey's ways out of the site to the bank app and to the in-app browser (maps; mail, which it refuses)", async () => {
+    const t = startDemoBuild();
+    fireEvent.press(await screen.findByRole('button', { name: 'Later' }));
+    await screen.findByText(/^web view: /);
+    const web = t.webView.current;
+    // The addresses the demo's payment and manage booking pages link to.
+    const bankApp = 'demobank://pay?merchant=quenvaro&amount=2500&order=ABC234';
+    const maps = 'https://www.google.com/maps/search/?api=1&query=Sheremetyevo+Airport';
+    const allowed: boolean[] = [];
+    act(() => {
+      allowed.push(web.navigate(`http://localhost:${demo.port}/en/confirmation.html?ref=ABC234`));
+      allowed.push(web.navigate(bankApp));
+      allowed.push(web.navigate(maps));
+      allowed.push(web.navigate('mailto:care@quenvaro.example'));
+    });
+    expect(allowed).toEqual([true, false, false, false]);
+    await act(async () => undefined);
+    expect(t.launcher.calls).toEqual([
+      { url: bankApp, mode: 'platformDefault' },
+      { url: maps, mode: 'inAppBrowserView' },
+      { url: 'mailto:care@quenvaro.example', mode: 'inAppBrowserView' },
+    ]);
   });
 
   it.each<[VersionAnswer, RegExp, boolean]>([
