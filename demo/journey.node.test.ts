@@ -10,7 +10,7 @@ import { describeInChromium, type BridgePage } from '../src/testing/chromium';
 import { channelShim } from '../src/webview/bridge/channelShim';
 import { parseBridgeMessage } from '../src/webview/bridge/protocol';
 import { pageScript } from '../src/webview/pageScript';
-import { parseUrl } from '../src/webview/url';
+import { parseUrl } from '../src/url/url';
 import { UrlHandler } from '../src/webview/urlHandler';
 import { startDemo, type DemoServer } from './server';
 

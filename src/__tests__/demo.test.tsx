@@ -91,11 +91,16 @@ describe('a development build against the demo', () => {
     });
     expect(allowed).toEqual([true, false, false, false]);
     await act(async () => undefined);
-    expect(t.launcher.calls).toEqual([
-      { url: bankApp, mode: 'platformDefault' },
-      { url: maps, mode: 'inAppBrowserView' },
-      { url: 'mailto:care@quenvaro.example', mode: 'inAppBrowserView' },
-    ]);
+    // The maps link first asks the system for a verified maps app (none here), so the launches
+    // need not come in the order of the taps.
+    expect(t.launcher.calls).toHaveLength(3);
+    expect(t.launcher.calls).toEqual(
+      expect.arrayContaining([
+        { url: bankApp, mode: 'platformDefault' },
+        { url: maps, mode: 'inAppBrowserView' },
+        { url: 'mailto:care@quenvaro.example', mode: 'inAppBrowserView' },
+      ]),
+    );
   });
 
   it.each<[VersionAnswer, RegExp, boolean]>([
