@@ -3,11 +3,11 @@
 // documents list, also opened from the launcher shortcut without a network.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { SAVED_DOCUMENTS_KEY } from '../downloads/documentLibrary';
 import { downloadPost, pageDownload } from '../downloads/testing';
 import { main } from '../main';
 import { createTestPlatform, type TestPlatform } from '../platform/testing/testPlatform';
 import type { FetchFunction } from '../platform/types';
+import { PreferenceKeys } from '../state/preferenceKeys';
 import { MAX_DOWNLOAD_BYTES } from '../webview/bridge';
 import { patternBytes } from '../webview/bridge/testing';
 
@@ -41,9 +41,13 @@ async function appWithWebsite(locale = 'ru', prepare?: (t: TestPlatform) => void
   return t;
 }
 
-/** The page posts every message of a document; the app has saved it when this resolves. */
+/**
+ * The passenger taps the page's download button and the page posts every message of a document;
+ * the app has saved it when this resolves.
+ */
 async function pagePosts(t: TestPlatform, posts: string[], sender?: string | null) {
   const web = t.webView.current;
+  act(() => web.touch());
   await act(async () => {
     for (const post of posts) {
       if (sender === undefined) web.postMessage(post);
@@ -147,7 +151,7 @@ describe('a document the page makes', () => {
     const t = await appWithWebsite();
     await pagePosts(t, pageDownload('p1', 'flight.ics', 'text/calendar', ics));
     fireEvent.press(screen.getByRole('button', { name: 'Закрыть' }));
-    const list = t.prefs.values.get(SAVED_DOCUMENTS_KEY);
+    const list = t.prefs.values.get(PreferenceKeys.savedDocuments);
     c.prepare(t);
 
     await pagePosts(t, c.posts);
@@ -157,7 +161,7 @@ describe('a document the page makes', () => {
     expect(screen.queryByText('Документ сохранён')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Открыть' })).toBeNull();
     expect(savedFiles(t)).toEqual([{ name: 'flight.ics', bytes: base64(ics) }]);
-    expect(t.prefs.values.get(SAVED_DOCUMENTS_KEY)).toBe(list);
+    expect(t.prefs.values.get(PreferenceKeys.savedDocuments)).toBe(list);
 
     fireEvent.press(screen.getByRole('button', { name: 'Закрыть' }));
     expect(screen.queryByText('Не удалось сохранить документ')).toBeNull();
@@ -238,7 +242,7 @@ describe('the documents list', () => {
     expect(screen.queryByText('flight.ics')).toBeNull();
     expect(screen.getByText('boarding-pass.pdf')).toBeTruthy();
     expect(savedFiles(t)).toEqual([{ name: 'boarding-pass.pdf', bytes: base64(pdf) }]);
-    const stored = JSON.parse(String(t.prefs.values.get(SAVED_DOCUMENTS_KEY))) as {
+    const stored = JSON.parse(String(t.prefs.values.get(PreferenceKeys.savedDocuments))) as {
       name: string;
     }[];
     expect(stored.map((d) => d.name)).toEqual(['boarding-pass.pdf']);
@@ -272,8 +276,13 @@ describe('the documents list', () => {
     ] as const) {
       const t = createTestPlatform({
         locale,
-        prefs: { onboarding_was_shown: true, [SAVED_DOCUMENTS_KEY]: JSON.stringify(list) },
+        prefs: {
+          onboarding_was_shown: true,
+          [PreferenceKeys.savedDocuments]: JSON.stringify(list),
+        },
       });
+      for (const d of list)
+        t.documents.files.set(d.id, { name: d.name, bytes: new Uint8Array(d.size) });
       t.connectivity.setCurrent(['none']);
       t.shortcuts.launchWith('documents');
       const App = main(t.platform);
