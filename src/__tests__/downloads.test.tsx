@@ -318,3 +318,98 @@ describe('the documents list', () => {
     expect(t.documents.files.size).toBe(0);
   });
 });
+
+describe('how many documents a page may save', () => {
+  const posts = (n: number) => pageDownload(`d${n}`, `pass-${n}.pdf`, 'application/pdf', pdf);
+  const post = async (t: TestPlatform, list: string[]) => {
+    const web = t.webView.current;
+    await act(async () => {
+      for (const p of list) web.postMessage(p);
+    });
+  };
+  const names = (t: TestPlatform) => savedFiles(t).map((f) => f.name);
+
+  it('without a tap: one per page load, the rest refused quietly', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    try {
+      const t = await appWithWebsite();
+      for (let n = 1; n <= 5; n += 1) await post(t, posts(n));
+      expect(names(t)).toEqual(['pass-1.pdf']);
+      // A new page load gives its own one save.
+      act(() => t.webView.current.loadPage());
+      await post(t, posts(6));
+      await post(t, posts(7));
+      expect(names(t)).toEqual(['pass-1.pdf', 'pass-6.pdf']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a tap allows both boarding passes, but not a save long after it', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    try {
+      const t = await appWithWebsite();
+      await post(t, posts(0));
+      act(() => t.webView.current.touch());
+      await post(t, [...posts(1), ...posts(2)]);
+      expect(names(t)).toEqual(['pass-0.pdf', 'pass-1.pdf', 'pass-2.pdf']);
+      act(() => jest.advanceTimersByTime(60_000));
+      await post(t, posts(3));
+      expect(names(t)).toHaveLength(3);
+      expect(screen.getByText('pass-2.pdf')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('a file link the download manager saved', () => {
+  const ended = (downloadId: number, url: string, name = 'e-ticket.pdf') => ({
+    downloadId,
+    name,
+    type: 'application/pdf',
+    bytes: pdf,
+    url,
+  });
+
+  it.each([
+    ['an advert', 'https://ads.example/win.pdf'],
+    ['a look-alike host', 'https://quenvaro.example.evil.example/x.pdf'],
+    ['no web address', 'ftp://www.quenvaro.example/x.pdf'],
+    ['an address the system did not tell', ''],
+  ])('from %s stays in Downloads only', async (_case, url) => {
+    const t = await appWithWebsite('en');
+    await act(async () => t.documents.systemDownloadEnded(ended(7, url)));
+    expect(t.documents.files.size).toBe(0);
+    expect(screen.queryByText('Document saved')).toBeNull();
+  });
+
+  it('of a type the list does not keep says it could not be saved', async () => {
+    const t = await appWithWebsite('en');
+    const apk = ended(9, 'https://www.quenvaro.example/app.apk', 'app.apk');
+    await act(async () => t.documents.systemDownloadEnded(apk));
+    expect(t.documents.files.size).toBe(0);
+    expect(screen.getByText('Could not save the document')).toBeTruthy();
+  });
+
+  it('is copied in once, also when its report is sent again after a restart', async () => {
+    const t = await appWithWebsite('en');
+    const pass = ended(7, 'https://www.quenvaro.example/files/7');
+    await act(async () => t.documents.systemDownloadEnded(pass));
+    expect(savedFiles(t)).toHaveLength(1);
+    screen.unmount();
+
+    // The next start (a new run of the app over the same device): a fresh page load would
+    // allow one save, but this download was taken.
+    const App = main({ ...t.platform });
+    render(<App />);
+    await waitFor(() => expect(t.webView.all).toHaveLength(2));
+    act(() => t.webView.current.loadPage());
+    await act(async () => t.documents.systemDownloadEnded(pass));
+    expect(savedFiles(t)).toHaveLength(1);
+    await act(async () =>
+      t.documents.systemDownloadEnded(ended(8, 'https://qnv.example/files/8', 'pass-2.pdf')),
+    );
+    expect(savedFiles(t).map((f) => f.name)).toEqual(['e-ticket.pdf', 'pass-2.pdf']);
+  });
+});
