@@ -413,3 +413,61 @@ describe('a file link the download manager saved', () => {
     expect(savedFiles(t).map((f) => f.name)).toEqual(['e-ticket.pdf', 'pass-2.pdf']);
   });
 });
+
+describe('saved documents over a restart', () => {
+  /** A new run of the app over the same device, opened at the documents list. */
+  async function restartAtDocuments(t: TestPlatform) {
+    screen.unmount();
+    t.shortcuts.launchWith('documents');
+    const App = main({ ...t.platform });
+    render(<App />);
+  }
+
+  it('a name with a trailing dot and no type is listed after a restart and opens as a PDF', async () => {
+    const t = await appWithWebsite('en');
+    await pagePosts(t, pageDownload('p1', 'boarding-pass.pdf.', '', pdf));
+    expect(screen.getByText('Document saved')).toBeTruthy();
+
+    await restartAtDocuments(t);
+    expect(await screen.findByText('boarding-pass.pdf')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+    await act(async () => undefined);
+    expect(t.documents.opens).toEqual([
+      expect.objectContaining({ name: 'boarding-pass.pdf', mimeType: 'application/pdf' }),
+    ]);
+  });
+
+  it('opens as its name says, and a package is not saved at all', async () => {
+    const t = await appWithWebsite('en');
+    const apkType = 'application/vnd.android.package-archive';
+    await pagePosts(t, pageDownload('p1', 'Boarding pass.pdf', apkType, pdf));
+    fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+    await act(async () => undefined);
+    expect(t.documents.opens).toEqual([
+      expect.objectContaining({ name: 'Boarding pass.pdf', mimeType: 'application/pdf' }),
+    ]);
+
+    await pagePosts(t, pageDownload('p2', 'update.apk', 'application/pdf', pdf));
+    expect(screen.getByText('Could not save the document')).toBeTruthy();
+    expect(savedFiles(t).map((f) => f.name)).toEqual(['Boarding pass.pdf']);
+  });
+
+  it('a stored list that is not text neither hides the files nor stops saving', async () => {
+    const t = await appWithWebsite('en');
+    await pagePosts(t, pageDownload('p1', 'boarding-pass.pdf', 'application/pdf', pdf));
+    t.prefs.values.set(PreferenceKeys.savedDocuments, true);
+
+    await restartAtDocuments(t);
+    expect(await screen.findByText('boarding-pass.pdf')).toBeTruthy();
+    // The website under the list saves the next one.
+    await waitFor(() => expect(t.webView.all).toHaveLength(2));
+    act(() => t.webView.current.loadPage());
+    await pagePosts(t, pageDownload('p2', 'flight.ics', 'text/calendar', ics));
+    expect(await screen.findByText('flight.ics')).toBeTruthy();
+    expect(savedFiles(t).map((f) => f.name)).toEqual(['boarding-pass.pdf', 'flight.ics']);
+    const stored = JSON.parse(String(t.prefs.values.get(PreferenceKeys.savedDocuments))) as {
+      name: string;
+    }[];
+    expect(stored.map((d) => d.name)).toEqual(['boarding-pass.pdf', 'flight.ics']);
+  });
+});

@@ -190,7 +190,7 @@ const REMOVE_STEPS: Fault[] = [
 describe('a removal cut short', () => {
   it.each(cases(REMOVE_STEPS))(
     'at %s (%s) never brings the document back half',
-    async (_s, _f, inject, fault) => {
+    async (step, _f, inject, fault) => {
       const { t, docs } = await twoSaved();
       inject(t, fault);
       const removing = docs.remove('doc00000001');
@@ -202,8 +202,11 @@ describe('a removal cut short', () => {
 
       const listed = await expectAgreement(t);
       expect(text(t, 'doc00000002')).toBe('BEGIN:VCALENDAR');
-      // Either still whole (the removal never began) or gone for good.
+      // Either still whole (its file was never touched) or gone for good: once its file was
+      // removed (the first step of a removal), the document never shows again.
+      const fileRemoved = step !== 'the file removal' || fault === 'dieAfter';
       const pass = listed.find((d) => d.id === 'doc00000001');
+      expect(pass === undefined).toBe(fileRemoved);
       if (pass !== undefined) expect(text(t, pass.id)).toBe('%PDF-boarding');
       else expect(t.documents.files.has('doc00000001')).toBe(false);
     },
