@@ -384,6 +384,24 @@ describe('a file link the download manager saved', () => {
     expect(screen.queryByText('Document saved')).toBeNull();
   });
 
+  it('counts as a save of its page: a tap covers one that takes a while', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    try {
+      const t = await appWithWebsite('en');
+      const site = (id: number) => `https://www.quenvaro.example/files/${id}`;
+      await act(async () => t.documents.systemDownloadEnded(ended(1, site(1), 'first.pdf')));
+      await act(async () => t.documents.systemDownloadEnded(ended(2, site(2), 'second.pdf')));
+      expect(savedFiles(t).map((f) => f.name)).toEqual(['first.pdf']);
+
+      act(() => t.webView.current.touch());
+      act(() => jest.advanceTimersByTime(30_000));
+      await act(async () => t.documents.systemDownloadEnded(ended(3, site(3), 'third.pdf')));
+      expect(savedFiles(t).map((f) => f.name)).toEqual(['first.pdf', 'third.pdf']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('of a type the list does not keep says it could not be saved', async () => {
     const t = await appWithWebsite('en');
     const apk = ended(9, 'https://www.quenvaro.example/app.apk', 'app.apk');

@@ -6,7 +6,7 @@
 // library cannot account for is ever deleted.
 import { isDocumentId, newDocumentId } from '../platform/documentFolder';
 import type {
-  DocumentFileInfo,
+  DocumentFileName,
   DocumentFilesFacility,
   Platform,
   PreferenceStore,
@@ -97,44 +97,41 @@ function readRecord(item: unknown): SavedDocument | null {
   return { id, name, type, size, savedAt };
 }
 
+/** What the files say of a list: the entries whose file is there, and the files to adopt. */
+export interface Reconciled {
+  kept: SavedDocument[];
+  /** Folders that hold exactly one document file and no entry (a save that ended before its
+   * entry was written). */
+  orphans: DocumentFileName[];
+}
+
 /**
- * The list that agrees with the files: entries whose file is there (with its real size), then
- * every folder that holds exactly one document file and no entry (a save that ended before its
- * entry was written), dated by its file. Anything else in the folder is left alone.
+ * Checks `entries` against the files in the folders: an entry stays when its file is there; a
+ * folder with no entry is adopted when it holds exactly one document file. Anything else in the
+ * folders (half a write, a file of no document type, a folder of two files) is left alone.
  */
 export function reconcile(
   entries: readonly SavedDocument[],
-  files: readonly DocumentFileInfo[],
-): SavedDocument[] {
-  const byFolder = new Map<string, DocumentFileInfo[]>();
+  files: readonly DocumentFileName[],
+): Reconciled {
+  const byFolder = new Map<string, DocumentFileName[]>();
   for (const file of files) {
     const folder = byFolder.get(file.id) ?? [];
     folder.push(file);
     byFolder.set(file.id, folder);
   }
-  const documents: SavedDocument[] = [];
+  const kept: SavedDocument[] = [];
   for (const entry of entries) {
-    const file = byFolder.get(entry.id)?.find((f) => f.name === entry.name);
-    if (file === undefined) continue;
-    documents.push({ ...entry, size: file.size });
+    if (byFolder.get(entry.id)?.some((f) => f.name === entry.name) !== true) continue;
+    kept.push(entry);
     byFolder.delete(entry.id);
   }
-  const adopted: SavedDocument[] = [];
-  for (const [id, folder] of byFolder) {
-    const kept = folder.filter((file) => keptDocumentType(file.name) !== null);
-    if (kept.length !== 1) continue;
-    const file = kept[0]!;
-    const savedAt = Number.isFinite(file.modifiedAt) ? file.modifiedAt : 0;
-    adopted.push({
-      id,
-      name: file.name,
-      type: keptDocumentType(file.name)!,
-      size: file.size,
-      savedAt,
-    });
+  const orphans: DocumentFileName[] = [];
+  for (const folder of byFolder.values()) {
+    const documents = folder.filter((file) => keptDocumentType(file.name) !== null);
+    if (documents.length === 1) orphans.push(documents[0]!);
   }
-  adopted.sort((a, b) => a.savedAt - b.savedAt || (a.id < b.id ? -1 : 1));
-  return [...documents, ...adopted];
+  return { kept, orphans };
 }
 
 const sameList = (a: readonly SavedDocument[], b: readonly SavedDocument[]) =>
@@ -158,6 +155,8 @@ export class DocumentLibrary {
   private readonly listeners = new Set<() => void>();
   private readonly systemListeners: SystemDownloadListener[] = [];
   private readonly taken: TakenDownloads;
+  /** System downloads being decided on right now. */
+  private readonly deciding = new Set<number>();
   /** The subscription to the system's downloads, kept for the app's whole run. */
   private systemDownloads: (() => void) | null = null;
   private readonly now: () => number;
@@ -223,7 +222,17 @@ export class DocumentLibrary {
 
   private async takeSystemDownload(download: SystemDownload): Promise<void> {
     // The system may report one download more than once, and anyone can send the report.
-    if (this.taken.knows(download.downloadId)) return;
+    const id = download.downloadId;
+    if (this.taken.knows(id) || this.deciding.has(id)) return;
+    this.deciding.add(id);
+    try {
+      await this.decideSystemDownload(download);
+    } finally {
+      this.deciding.delete(id);
+    }
+  }
+
+  private async decideSystemDownload(download: SystemDownload): Promise<void> {
     const decider = this.systemListeners[this.systemListeners.length - 1];
     const admitted = decider?.admit(download) ?? false;
     // Taken for good before anything is copied: a report that comes again copies nothing.
@@ -321,31 +330,53 @@ export class DocumentLibrary {
       this.deps.log.debug(`Could not read the saved documents: ${String(error)}`);
       stored = null;
     }
-    let files: DocumentFileInfo[] | null;
-    try {
-      files = await this.deps.files.list();
-    } catch (error) {
-      this.deps.log.debug(`Could not list the saved documents: ${String(error)}`);
-      files = null;
-    }
-    if (stored === null) {
-      this.setDocuments(files === null ? (this.documents ?? []) : reconcile([], files));
+    // The stored list shows at once; the check against the files follows.
+    if (stored !== null && this.documents === null) this.setDocuments(stored.documents);
+    const checked = await this.checkAgainstFiles(stored?.documents ?? []);
+    if (checked === null) {
+      // Without the files the stored list is all there is; it is checked again at the next load.
+      this.setDocuments(stored?.documents ?? this.documents ?? []);
       return this.documents!;
     }
-    // Without the files the stored list is all there is; it is checked again at the next start.
-    const documents = files === null ? stored.documents : reconcile(stored.documents, files);
-    if (files !== null && (!stored.intact || !sameList(documents, stored.documents))) {
+    if (stored === null) {
+      this.setDocuments(checked);
+      return checked;
+    }
+    if (!stored.intact || !sameList(checked, stored.documents)) {
       try {
-        await this.persist(documents);
-        this.settled = true;
-        return documents;
+        await this.persist(checked);
+        return checked;
       } catch (error) {
         this.deps.log.debug(`Could not store the repaired documents list: ${String(error)}`);
       }
     }
-    this.settled = files !== null || this.settled;
-    this.setDocuments(documents);
-    return documents;
+    this.settled = true;
+    this.setDocuments(checked);
+    return checked;
+  }
+
+  /** `entries` as the files have them, with the files no entry names adopted; null without a listing. */
+  private async checkAgainstFiles(entries: SavedDocument[]): Promise<SavedDocument[] | null> {
+    let files: DocumentFileName[];
+    try {
+      files = await this.deps.files.list();
+    } catch (error) {
+      this.deps.log.debug(`Could not list the saved documents: ${String(error)}`);
+      return null;
+    }
+    const { kept, orphans } = reconcile(entries, files);
+    const adopted: SavedDocument[] = [];
+    for (const { id, name } of orphans) {
+      try {
+        const { size, modifiedAt } = await this.deps.files.stat(id, name);
+        const savedAt = Number.isFinite(modifiedAt) ? modifiedAt : 0;
+        adopted.push({ id, name, type: keptDocumentType(name)!, size, savedAt });
+      } catch {
+        // Gone meanwhile, or not a file: nothing to adopt.
+      }
+    }
+    adopted.sort((a, b) => a.savedAt - b.savedAt || (a.id < b.id ? -1 : 1));
+    return [...kept, ...adopted];
   }
 
   private async persist(documents: SavedDocument[]): Promise<void> {

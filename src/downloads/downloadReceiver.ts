@@ -19,6 +19,12 @@ export type DownloadNotice =
   | { kind: 'saved'; document: SavedDocument; problem: ActionProblem | null }
   | { kind: 'failed'; problem: SaveProblem };
 
+/**
+ * How long a file link's download may take: the app hears of it only when it ends, so a tap
+ * counts for it this much longer than for a page's own document.
+ */
+export const SYSTEM_DOWNLOAD_SLACK_MS = 60_000;
+
 export class DownloadReceiver {
   private notice: DownloadNotice | null = null;
   private readonly listeners = new Set<() => void>();
@@ -77,7 +83,7 @@ export class DownloadReceiver {
       admit: (download: SystemDownload) => {
         if (!this.isSiteAddress(download.url)) return false;
         if (!download.ok) return true;
-        if (this.gate.allow()) return true;
+        if (this.gate.allow(SYSTEM_DOWNLOAD_SLACK_MS)) return true;
         this.log.debug(`Download not kept: no tap for it (${download.name.slice(0, 80)})`);
         return false;
       },

@@ -31,6 +31,16 @@ describe('SaveGate', () => {
     });
     expect(answers).toEqual(steps.map((step) => (Array.isArray(step) ? step[1] : null)));
   });
+  it('counts a tap longer for a save heard of only when it ended', () => {
+    let now = 0;
+    const gate = new SaveGate(undefined, () => now);
+    gate.allow();
+    gate.touched();
+    now = 30_000;
+    expect([gate.allow(), gate.allow(60_000)]).toEqual([false, true]);
+    now = 70_000;
+    expect(gate.allow(60_000)).toBe(false);
+  });
 });
 
 describe('TakenDownloads', () => {

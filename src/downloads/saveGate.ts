@@ -37,13 +37,16 @@ export class SaveGate {
     this.tapSaves = 0;
   }
 
-  /** Whether a save may start now; a yes uses one save up. */
-  allow(): boolean {
+  /**
+   * Whether a save may start now; a yes uses one save up. `lateByMs`: how much later than its
+   * start the save is asked about at most (the system's downloads are heard of when they end).
+   */
+  allow(lateByMs = 0): boolean {
     const now = this.now();
     if (
       this.tapAt !== null &&
       now >= this.tapAt &&
-      now - this.tapAt <= this.rules.tapWindowMs &&
+      now - this.tapAt <= this.rules.tapWindowMs + Math.max(0, lateByMs) &&
       this.tapSaves < this.rules.perTap
     ) {
       this.tapSaves += 1;

@@ -418,15 +418,21 @@ export interface DocumentFilesFacility {
   copySystemDownload(downloadId: number, id: string, name: string): Promise<void>;
   /**
    * Every file in the documents' folders whose folder is a document id, complete or not: what
-   * the stored list is checked against and rebuilt from.
+   * the stored list is checked against and rebuilt from. Names only, so that it stays quick
+   * for thousands of documents.
    */
-  list(): Promise<DocumentFileInfo[]>;
+  list(): Promise<DocumentFileName[]>;
+  /** Size and date of one file in the folders. */
+  stat(id: string, name: string): Promise<DocumentFileStat>;
 }
 
-export interface DocumentFileInfo {
+export interface DocumentFileName {
   /** Its folder. */
   id: string;
   name: string;
+}
+
+export interface DocumentFileStat {
   size: number;
   /** Last change, in milliseconds since the epoch. */
   modifiedAt: number;

@@ -77,9 +77,12 @@ describe('the saved documents folder', () => {
     await documents.copySystemDownload(7, 'abcdefgh1', 'a b.pdf');
     expect(QuenvaroDocuments.copySystemDownload).toHaveBeenCalledWith(7, part);
 
-    expect(await documents.list()).toEqual([
-      { id: 'abcdefgh1', name: 'a b.pdf', size: 12, modifiedAt: 1_766_000_000_000 },
-    ]);
+    expect(await documents.list()).toEqual([{ id: 'abcdefgh1', name: 'a b.pdf' }]);
+    expect(await documents.stat('abcdefgh1', 'a b.pdf')).toEqual({
+      size: 12,
+      modifiedAt: 1_766_000_000_000,
+    });
+    await expect(documents.stat('abcdefgh1', '..')).rejects.toThrow();
   });
 
   it('removes a half-written document and opens one through its content address', async () => {

@@ -4,7 +4,7 @@ import * as FileSystem from 'expo-file-system/legacy';
 
 import QuenvaroDocuments from '../../../modules/quenvaro-documents';
 import { isDocumentId, isPlainFileName, partialFileName } from '../documentFolder';
-import type { DocumentFileInfo, DocumentFilesFacility } from '../types';
+import type { DocumentFileName, DocumentFileStat, DocumentFilesFacility } from '../types';
 
 const FOLDER = 'saved-documents/';
 
@@ -41,24 +41,24 @@ async function writeWhole(id: string, name: string, fill: (uri: string) => Promi
   }
 }
 
-async function listFiles(): Promise<DocumentFileInfo[]> {
+async function listFiles(): Promise<DocumentFileName[]> {
   const base = `${root()}${FOLDER}`;
   const top = await FileSystem.getInfoAsync(base);
   if (!top.exists) return [];
-  const found: DocumentFileInfo[] = [];
+  const found: DocumentFileName[] = [];
   for (const id of await FileSystem.readDirectoryAsync(base)) {
     if (!isDocumentId(id)) continue;
-    const folder = documentUri(root(), id);
-    const info = await FileSystem.getInfoAsync(folder);
-    if (!info.exists || !info.isDirectory) continue;
-    for (const name of await FileSystem.readDirectoryAsync(folder)) {
-      if (!isPlainFileName(name)) continue;
-      const file = await FileSystem.getInfoAsync(documentUri(root(), id, name));
-      if (!file.exists || file.isDirectory) continue;
-      found.push({ id, name, size: file.size, modifiedAt: file.modificationTime * 1000 });
-    }
+    // Not a folder (or gone meanwhile): nothing of it is listed.
+    const names = await FileSystem.readDirectoryAsync(documentUri(root(), id)).catch(() => []);
+    for (const name of names) if (isPlainFileName(name)) found.push({ id, name });
   }
   return found;
+}
+
+async function statFile(id: string, name: string): Promise<DocumentFileStat> {
+  const info = await FileSystem.getInfoAsync(documentUri(root(), id, name));
+  if (!info.exists || info.isDirectory) throw new Error('not a file');
+  return { size: info.size, modifiedAt: info.modificationTime * 1000 };
 }
 
 export const documents: DocumentFilesFacility = {
@@ -94,4 +94,5 @@ export const documents: DocumentFilesFacility = {
   copySystemDownload: (downloadId, id, name) =>
     writeWhole(id, name, (uri) => QuenvaroDocuments.copySystemDownload(downloadId, uri)),
   list: listFiles,
+  stat: statFile,
 };

@@ -1,7 +1,7 @@
 // The documents' folder of the test platform: files in memory, the system's download manager,
 // and faults a test injects at any step (a failure, or the process dying before or after it).
 import { isDocumentId, isPlainFileName, partialFileName } from '../documentFolder';
-import type { DocumentFileInfo, DocumentFilesFacility, SystemDownload } from '../types';
+import type { DocumentFilesFacility, SystemDownload } from '../types';
 
 /** A document file on the fake device. */
 export interface FakeDocumentFile {
@@ -122,14 +122,21 @@ export function createFakeDocuments(now: () => number = Date.now) {
       await put('copy', id, name, () => bytes.slice());
     },
     list: () =>
-      step('list', (): DocumentFileInfo[] =>
+      step('list', () =>
         [...[...files].map(([id, file]) => ({ id, ...file })), ...strays].map((file) => ({
           id: file.id,
           name: file.name,
-          size: file.bytes.length,
-          modifiedAt: file.modifiedAt ?? 0,
         })),
       ),
+    stat: async (id, name) => {
+      checkedFile(id, name);
+      const file =
+        files.get(id)?.name === name
+          ? files.get(id)
+          : strays.find((f) => f.id === id && f.name === name);
+      if (file === undefined) throw new Error(`No such file: ${id}/${name}`);
+      return { size: file.bytes.length, modifiedAt: file.modifiedAt ?? 0 };
+    },
   };
 
   const driver = {
