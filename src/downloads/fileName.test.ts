@@ -89,6 +89,12 @@ describe('documentName', () => {
     }
   });
 
+  it('reads a name of 64 KiB with long runs of spaces inside', () => {
+    const name = `a${' '.repeat(64 * 1024)}b.pdf`;
+    expect(documentName(name, '')).toEqual({ name: 'a.pdf', type: 'application/pdf' });
+    expect(documentName(`${'. '.repeat(32 * 1024)}x`, 'text/plain')?.name).toBe('x.txt');
+  });
+
   it('cleans in one pass: accents split by an invisible mark compose only once', () => {
     const name = 'Pe\u200b\u0301tr.pdf';
     expect(cleanFileName(name)).toBe('P\u00e9tr.pdf');

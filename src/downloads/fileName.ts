@@ -72,7 +72,7 @@ const MIME = /^[a-z0-9][a-z0-9!#$&^_.+-]{0,126}\/[a-z0-9][a-z0-9!#$&^_.+-]{0,126
 const INVISIBLE = /[\u00ad\u061c\u180e\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u206f\ufeff]/g;
 const UNSAFE = /[\u0000-\u001f\u007f-\u009f/\\:*?"<>|]/g;
 /** Dots and spaces (no-break and ideographic ones too) that may not start or end a name. */
-const EDGE = /^[\s.]+|[\s.]+$/g;
+const EDGE_CHAR = /^[\s.]$/;
 
 export interface DocumentName {
   /** The file name the passenger sees and the file is kept under. */
@@ -112,16 +112,29 @@ function cutToBytes(text: string, maxBytes: number): string {
   return out;
 }
 
+/**
+ * `text` without dots and spaces at either end. A loop, not a pattern: a pattern anchored at the
+ * end backtracks over every run of spaces inside a long name.
+ */
+function trimEdges(text: string): string {
+  let start = 0;
+  let end = text.length;
+  while (start < end && EDGE_CHAR.test(text[start]!)) start += 1;
+  while (end > start && EDGE_CHAR.test(text[end - 1]!)) end -= 1;
+  return text.slice(start, end);
+}
+
 /** Marks removed, composed, unsafe characters replaced, dot runs folded, edges trimmed. */
 function tidy(text: string): string {
   // Marks go before the text is composed: a mark between a letter and its accent would
   // otherwise keep them apart until a second cleaning.
-  return text
-    .replace(INVISIBLE, '')
-    .normalize('NFC')
-    .replace(UNSAFE, '_')
-    .replace(/\.{2,}/g, '.')
-    .replace(EDGE, '');
+  return trimEdges(
+    text
+      .replace(INVISIBLE, '')
+      .normalize('NFC')
+      .replace(UNSAFE, '_')
+      .replace(/\.{2,}/g, '.'),
+  );
 }
 
 /**
@@ -146,10 +159,10 @@ function fitName(name: string): string {
   if (byteLength(name) <= MAX_NAME_BYTES) return name;
   const dot = name.lastIndexOf('.');
   const extension = dot > 0 ? name.slice(dot + 1) : '';
-  const kept = cutToBytes(extension, MAX_EXTENSION_BYTES).replace(EDGE, '');
+  const kept = trimEdges(cutToBytes(extension, MAX_EXTENSION_BYTES));
   const tail = kept === '' ? '' : `.${kept}`;
   const base = extension === '' ? name : name.slice(0, dot);
-  const cut = cutToBytes(base, MAX_NAME_BYTES - byteLength(tail)).replace(EDGE, '');
+  const cut = trimEdges(cutToBytes(base, MAX_NAME_BYTES - byteLength(tail)));
   return (cut === '' ? DEFAULT_BASE : cut) + tail;
 }
 
