@@ -1,6 +1,7 @@
 import { createTestPlatform, type TestPlatform } from '../platform/testing/testPlatform';
 import { PreferenceKeys } from '../state/preferenceKeys';
-import { DocumentLibrary, readSavedDocuments, type SavedDocument } from './documentLibrary';
+import { DocumentLibrary, type SavedDocument } from './documentLibrary';
+import { readSavedDocuments } from './storedList';
 import type { ReceivedDocument } from './downloadAssembler';
 
 const received = (name: string, text: string, type = ''): ReceivedDocument => ({
