@@ -215,6 +215,7 @@ describe('every name and type a page can send', () => {
 
   it('is saved, read back after a restart and opens as its name says, or is refused', async () => {
     const failures: string[] = [];
+    let saved = 0;
     // Platforms of a few hundred documents each: the list is stored whole at every save.
     for (let from = 0; from < pairs.length; from += 250) {
       const batch = pairs.slice(from, from + 250);
@@ -256,7 +257,11 @@ describe('every name and type a page can send', () => {
         await after.open(document).catch(() => failures.push(`does not open: ${pair}`));
       }
       expect(listed.size).toBe(results.filter((r) => r.ok).length);
+      saved += listed.size;
     }
     expect(failures).toEqual([]);
+    // The batch takes both ways: saved documents and refused ones.
+    expect(saved).toBeGreaterThan(pairs.length / 4);
+    expect(saved).toBeLessThan((pairs.length * 3) / 4);
   });
 });
