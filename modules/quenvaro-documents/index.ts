@@ -9,6 +9,8 @@ export interface SystemDownloadEvent {
   downloadId: number;
   /** Saved in Downloads; false when it failed. */
   ok: boolean;
+  /** The address it was downloaded from; empty when the system does not tell. */
+  url: string;
   /** The file name it was saved under. */
   name: string;
   /** The MIME type the server gave; may be empty. */

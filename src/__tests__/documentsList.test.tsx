@@ -3,7 +3,8 @@
 // thousand, and a document pinned to the home screen that opens without the network.
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { SAVED_DOCUMENTS_KEY, type SavedDocument } from '../downloads/documentLibrary';
+import type { SavedDocument } from '../downloads/documentLibrary';
+import { PreferenceKeys } from '../state/preferenceKeys';
 import { main } from '../main';
 import { createTestPlatform, type TestPlatform } from '../platform/testing/testPlatform';
 import type { FetchFunction } from '../platform/types';
@@ -39,7 +40,10 @@ async function app(
   const t = createTestPlatform({
     locale: options.locale ?? 'ru',
     fetch: latestBuild,
-    prefs: { onboarding_was_shown: true, [SAVED_DOCUMENTS_KEY]: JSON.stringify(documents) },
+    prefs: {
+      onboarding_was_shown: true,
+      [PreferenceKeys.savedDocuments]: JSON.stringify(documents),
+    },
   });
   for (const d of documents)
     t.documents.files.set(d.id, { name: d.name, bytes: new Uint8Array(3) });

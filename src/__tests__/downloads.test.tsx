@@ -3,11 +3,11 @@
 // documents list, also opened from the launcher shortcut without a network.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { SAVED_DOCUMENTS_KEY } from '../downloads/documentLibrary';
 import { downloadPost, pageDownload } from '../downloads/testing';
 import { main } from '../main';
 import { createTestPlatform, type TestPlatform } from '../platform/testing/testPlatform';
 import type { FetchFunction } from '../platform/types';
+import { PreferenceKeys } from '../state/preferenceKeys';
 import { MAX_DOWNLOAD_BYTES } from '../webview/bridge';
 import { patternBytes } from '../webview/bridge/testing';
 
@@ -41,9 +41,13 @@ async function appWithWebsite(locale = 'ru', prepare?: (t: TestPlatform) => void
   return t;
 }
 
-/** The page posts every message of a document; the app has saved it when this resolves. */
+/**
+ * The passenger taps the page's download button and the page posts every message of a document;
+ * the app has saved it when this resolves.
+ */
 async function pagePosts(t: TestPlatform, posts: string[], sender?: string | null) {
   const web = t.webView.current;
+  act(() => web.touch());
   await act(async () => {
     for (const post of posts) {
       if (sender === undefined) web.postMessage(post);
@@ -147,7 +151,7 @@ describe('a document the page makes', () => {
     const t = await appWithWebsite();
     await pagePosts(t, pageDownload('p1', 'flight.ics', 'text/calendar', ics));
     fireEvent.press(screen.getByRole('button', { name: 'Закрыть' }));
-    const list = t.prefs.values.get(SAVED_DOCUMENTS_KEY);
+    const list = t.prefs.values.get(PreferenceKeys.savedDocuments);
     c.prepare(t);
 
     await pagePosts(t, c.posts);
@@ -157,7 +161,7 @@ describe('a document the page makes', () => {
     expect(screen.queryByText('Документ сохранён')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Открыть' })).toBeNull();
     expect(savedFiles(t)).toEqual([{ name: 'flight.ics', bytes: base64(ics) }]);
-    expect(t.prefs.values.get(SAVED_DOCUMENTS_KEY)).toBe(list);
+    expect(t.prefs.values.get(PreferenceKeys.savedDocuments)).toBe(list);
 
     fireEvent.press(screen.getByRole('button', { name: 'Закрыть' }));
     expect(screen.queryByText('Не удалось сохранить документ')).toBeNull();
@@ -239,7 +243,7 @@ describe('the documents list', () => {
     expect(screen.queryByText('flight.ics')).toBeNull();
     expect(screen.getByText('boarding-pass.pdf')).toBeTruthy();
     expect(savedFiles(t)).toEqual([{ name: 'boarding-pass.pdf', bytes: base64(pdf) }]);
-    const stored = JSON.parse(String(t.prefs.values.get(SAVED_DOCUMENTS_KEY))) as {
+    const stored = JSON.parse(String(t.prefs.values.get(PreferenceKeys.savedDocuments))) as {
       name: string;
     }[];
     expect(stored.map((d) => d.name)).toEqual(['boarding-pass.pdf']);
@@ -273,8 +277,13 @@ describe('the documents list', () => {
     ] as const) {
       const t = createTestPlatform({
         locale,
-        prefs: { onboarding_was_shown: true, [SAVED_DOCUMENTS_KEY]: JSON.stringify(list) },
+        prefs: {
+          onboarding_was_shown: true,
+          [PreferenceKeys.savedDocuments]: JSON.stringify(list),
+        },
       });
+      for (const d of list)
+        t.documents.files.set(d.id, { name: d.name, bytes: new Uint8Array(d.size) });
       t.connectivity.setCurrent(['none']);
       t.shortcuts.launchWith('documents');
       const App = main(t.platform);
@@ -309,5 +318,177 @@ describe('the documents list', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Удалить' }));
     expect(await screen.findByText('Сохранённых документов пока нет')).toBeTruthy();
     expect(t.documents.files.size).toBe(0);
+  });
+});
+
+describe('how many documents a page may save', () => {
+  const posts = (n: number) => pageDownload(`d${n}`, `pass-${n}.pdf`, 'application/pdf', pdf);
+  const post = async (t: TestPlatform, list: string[]) => {
+    const web = t.webView.current;
+    await act(async () => {
+      for (const p of list) web.postMessage(p);
+    });
+  };
+  const names = (t: TestPlatform) => savedFiles(t).map((f) => f.name);
+
+  it('without a tap: one per page load, the rest refused quietly', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    try {
+      const t = await appWithWebsite();
+      for (let n = 1; n <= 5; n += 1) await post(t, posts(n));
+      expect(names(t)).toEqual(['pass-1.pdf']);
+      // A new page load gives its own one save.
+      act(() => t.webView.current.loadPage());
+      await post(t, posts(6));
+      await post(t, posts(7));
+      expect(names(t)).toEqual(['pass-1.pdf', 'pass-6.pdf']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a tap allows both boarding passes, but not a save long after it', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    try {
+      const t = await appWithWebsite();
+      await post(t, posts(0));
+      act(() => t.webView.current.touch());
+      await post(t, [...posts(1), ...posts(2)]);
+      expect(names(t)).toEqual(['pass-0.pdf', 'pass-1.pdf', 'pass-2.pdf']);
+      act(() => jest.advanceTimersByTime(60_000));
+      await post(t, posts(3));
+      expect(names(t)).toHaveLength(3);
+      expect(screen.getByText('pass-2.pdf')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('a file link the download manager saved', () => {
+  const ended = (downloadId: number, url: string, name = 'e-ticket.pdf') => ({
+    downloadId,
+    name,
+    type: 'application/pdf',
+    bytes: pdf,
+    url,
+  });
+
+  it.each([
+    ['an advert', 'https://ads.example/win.pdf'],
+    ['a look-alike host', 'https://quenvaro.example.evil.example/x.pdf'],
+    ['no web address', 'ftp://www.quenvaro.example/x.pdf'],
+    ['an address the system did not tell', ''],
+  ])('from %s stays in Downloads only', async (_case, url) => {
+    const t = await appWithWebsite('en');
+    await act(async () => t.documents.systemDownloadEnded(ended(7, url)));
+    expect(t.documents.files.size).toBe(0);
+    expect(screen.queryByText('Document saved')).toBeNull();
+  });
+
+  it('counts as a save of its page: a tap covers one that takes a while', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    try {
+      const t = await appWithWebsite('en');
+      const site = (id: number) => `https://www.quenvaro.example/files/${id}`;
+      await act(async () => t.documents.systemDownloadEnded(ended(1, site(1), 'first.pdf')));
+      await act(async () => t.documents.systemDownloadEnded(ended(2, site(2), 'second.pdf')));
+      expect(savedFiles(t).map((f) => f.name)).toEqual(['first.pdf']);
+
+      act(() => t.webView.current.touch());
+      act(() => jest.advanceTimersByTime(30_000));
+      await act(async () => t.documents.systemDownloadEnded(ended(3, site(3), 'third.pdf')));
+      expect(savedFiles(t).map((f) => f.name)).toEqual(['first.pdf', 'third.pdf']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('of a type the list does not keep says it could not be saved', async () => {
+    const t = await appWithWebsite('en');
+    const apk = ended(9, 'https://www.quenvaro.example/app.apk', 'app.apk');
+    await act(async () => t.documents.systemDownloadEnded(apk));
+    expect(t.documents.files.size).toBe(0);
+    expect(screen.getByText('Could not save the document')).toBeTruthy();
+  });
+
+  it('is copied in once, also when its report is sent again after a restart', async () => {
+    const t = await appWithWebsite('en');
+    const pass = ended(7, 'https://www.quenvaro.example/files/7');
+    await act(async () => t.documents.systemDownloadEnded(pass));
+    expect(savedFiles(t)).toHaveLength(1);
+    screen.unmount();
+
+    // The next start (a new run of the app over the same device): a fresh page load would
+    // allow one save, but this download was taken.
+    const App = main({ ...t.platform });
+    render(<App />);
+    await waitFor(() => expect(t.webView.all).toHaveLength(2));
+    act(() => t.webView.current.loadPage());
+    await act(async () => t.documents.systemDownloadEnded(pass));
+    expect(savedFiles(t)).toHaveLength(1);
+    await act(async () =>
+      t.documents.systemDownloadEnded(ended(8, 'https://qnv.example/files/8', 'pass-2.pdf')),
+    );
+    expect(savedFiles(t).map((f) => f.name)).toEqual(['e-ticket.pdf', 'pass-2.pdf']);
+  });
+});
+
+describe('saved documents over a restart', () => {
+  /** A new run of the app over the same device, opened at the documents list. */
+  async function restartAtDocuments(t: TestPlatform) {
+    screen.unmount();
+    t.shortcuts.launchWith('documents');
+    const App = main({ ...t.platform });
+    render(<App />);
+  }
+
+  it('a name with a trailing dot and no type is listed after a restart and opens as a PDF', async () => {
+    const t = await appWithWebsite('en');
+    await pagePosts(t, pageDownload('p1', 'boarding-pass.pdf.', '', pdf));
+    expect(screen.getByText('Document saved')).toBeTruthy();
+
+    await restartAtDocuments(t);
+    expect(await screen.findByText('boarding-pass.pdf')).toBeTruthy();
+    // A tap on the row opens it.
+    fireEvent.press(screen.getByRole('button', { name: /^boarding-pass\.pdf, / }));
+    await act(async () => undefined);
+    expect(t.documents.opens).toEqual([
+      expect.objectContaining({ name: 'boarding-pass.pdf', mimeType: 'application/pdf' }),
+    ]);
+  });
+
+  it('opens as its name says, and a package is not saved at all', async () => {
+    const t = await appWithWebsite('en');
+    const apkType = 'application/vnd.android.package-archive';
+    await pagePosts(t, pageDownload('p1', 'Boarding pass.pdf', apkType, pdf));
+    fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+    await act(async () => undefined);
+    expect(t.documents.opens).toEqual([
+      expect.objectContaining({ name: 'Boarding pass.pdf', mimeType: 'application/pdf' }),
+    ]);
+
+    await pagePosts(t, pageDownload('p2', 'update.apk', 'application/pdf', pdf));
+    expect(screen.getByText('Could not save the document')).toBeTruthy();
+    expect(savedFiles(t).map((f) => f.name)).toEqual(['Boarding pass.pdf']);
+  });
+
+  it('a stored list that is not text neither hides the files nor stops saving', async () => {
+    const t = await appWithWebsite('en');
+    await pagePosts(t, pageDownload('p1', 'boarding-pass.pdf', 'application/pdf', pdf));
+    t.prefs.values.set(PreferenceKeys.savedDocuments, true);
+
+    await restartAtDocuments(t);
+    expect(await screen.findByText('boarding-pass.pdf')).toBeTruthy();
+    // The website under the list saves the next one.
+    await waitFor(() => expect(t.webView.all).toHaveLength(2));
+    act(() => t.webView.current.loadPage());
+    await pagePosts(t, pageDownload('p2', 'flight.ics', 'text/calendar', ics));
+    expect(await screen.findByText('flight.ics')).toBeTruthy();
+    expect(savedFiles(t).map((f) => f.name)).toEqual(['boarding-pass.pdf', 'flight.ics']);
+    const stored = JSON.parse(String(t.prefs.values.get(PreferenceKeys.savedDocuments))) as {
+      name: string;
+    }[];
+    expect(stored.map((d) => d.name)).toEqual(['boarding-pass.pdf', 'flight.ics']);
   });
 });

@@ -1,10 +1,7 @@
 import { createTestPlatform, type TestPlatform } from '../platform/testing/testPlatform';
-import {
-  DocumentLibrary,
-  SAVED_DOCUMENTS_KEY,
-  readSavedDocuments,
-  type SavedDocument,
-} from './documentLibrary';
+import { PreferenceKeys } from '../state/preferenceKeys';
+import { DocumentLibrary, type SavedDocument } from './documentLibrary';
+import { readSavedDocuments } from './storedList';
 import type { ReceivedDocument } from './downloadAssembler';
 
 const received = (name: string, text: string, type = ''): ReceivedDocument => ({
@@ -27,7 +24,7 @@ function library(t: TestPlatform, start = 1000) {
 }
 
 const stored = (t: TestPlatform) =>
-  JSON.parse(String(t.prefs.values.get(SAVED_DOCUMENTS_KEY))) as SavedDocument[];
+  JSON.parse(String(t.prefs.values.get(PreferenceKeys.savedDocuments))) as SavedDocument[];
 
 describe('DocumentLibrary', () => {
   it('saves under a safe name and type, newest first, and keeps the list in the store', async () => {
@@ -64,12 +61,12 @@ describe('DocumentLibrary', () => {
     const t = createTestPlatform();
     const docs = library(t);
     await docs.save(received('kept.pdf', 'kept'));
-    const before = t.prefs.values.get(SAVED_DOCUMENTS_KEY);
+    const before = t.prefs.values.get(PreferenceKeys.savedDocuments);
     breakIt(t);
 
     expect(await docs.save(received('new.pdf', 'new'))).toEqual({ ok: false, reason });
     expect(docs.current!.map((d) => d.name)).toEqual(['kept.pdf']);
-    expect(t.prefs.values.get(SAVED_DOCUMENTS_KEY)).toBe(before);
+    expect(t.prefs.values.get(PreferenceKeys.savedDocuments)).toBe(before);
     expect([...t.documents.files.keys()]).toEqual(['doc00000001']);
   });
 
@@ -102,16 +99,20 @@ describe('DocumentLibrary', () => {
       { ...good, id: 'ABCDEFGH' },
       { ...good, id: 'abcdefgh2', name: '../secret.pdf' },
       { ...good, id: 'abcdefgh3', name: '.' },
-      { ...good, id: 'abcdefgh4', type: 'text/html"><x' },
+      { ...good, id: 'abcdefgh4', name: 'page.html', type: 'application/pdf' },
       { ...good, id: 'abcdefgh5', size: -1 },
       { ...good, id: 'abcdefgh6', savedAt: 'yesterday' },
       { ...good },
       null,
       'text',
     ]);
-    expect(readSavedDocuments(text)).toEqual([good]);
-    expect(readSavedDocuments('{"not":"a list"}')).toEqual([]);
-    expect(readSavedDocuments('not json')).toEqual([]);
-    expect(readSavedDocuments(null)).toEqual([]);
+    expect(readSavedDocuments(text)).toEqual({ documents: [good], intact: false });
+    // The type is always the one of the name, whatever an older version stored.
+    expect(
+      readSavedDocuments(JSON.stringify([{ ...good, type: 'application/octet-stream' }])),
+    ).toEqual({ documents: [good], intact: true });
+    expect(readSavedDocuments('{"not":"a list"}')).toEqual({ documents: [], intact: false });
+    expect(readSavedDocuments('not json')).toEqual({ documents: [], intact: false });
+    expect(readSavedDocuments(null)).toEqual({ documents: [], intact: true });
   });
 });

@@ -1,37 +1,42 @@
 // The documents the app saved from the site (boarding passes, tickets, calendar files): their
 // files in the app's own folder and a list of them in the preference store, so that the list
-// opens without a network. Changes run one at a time, and the list changes only after its file
-// was written, so a failed save loses nothing that was saved before.
+// opens without a network. Changes run one at a time. The list and the files are made to agree
+// whatever happened to either: a stored list that cannot be read is rebuilt from the files, an
+// entry whose file is gone is dropped, a file that no entry names is adopted, and no file the
+// library cannot account for is ever deleted.
+import { newDocumentId } from '../platform/documentFolder';
 import type {
+  DocumentFileName,
   DocumentFilesFacility,
   Platform,
   PreferenceStore,
   SystemDownload,
 } from '../platform/types';
+import { PreferenceKeys } from '../state/preferenceKeys';
 import type { ReceivedDocument } from './downloadAssembler';
-import { documentType, safeFileName } from './fileName';
+import { documentName, keptDocumentType } from './fileName';
+import { reconcile, readSavedDocuments, type SavedDocument, type StoredList } from './storedList';
+import { TakenDownloads } from './takenDownloads';
 
-/** Preference key of the list: a JSON array of the records below. */
-export const SAVED_DOCUMENTS_KEY = 'saved_documents';
+export type { SavedDocument } from './storedList';
 
 /** Room left free beside a new document, so that saving one never fills the device. */
 const SPARE_BYTES = 1024 * 1024;
 
-const ID = /^[a-z0-9]{8,40}$/;
-
-export interface SavedDocument {
-  /** The folder of its file. */
-  id: string;
-  name: string;
-  type: string;
-  size: number;
-  /** When it was saved, in milliseconds since the epoch. */
-  savedAt: number;
-}
-
 export type SaveFailure = 'noSpace' | 'failed';
 
 export type SaveResult = { ok: true; document: SavedDocument } | { ok: false; reason: SaveFailure };
+
+/** A web view screen's say in the system's downloads (see `onSystemDownload`). */
+export interface SystemDownloadListener {
+  /**
+   * Whether this download may go into the list; asked of the screen shown last only, and only
+   * once per download. A download it does not admit is left where the system saved it.
+   */
+  admit(download: SystemDownload): boolean;
+  /** How an admitted download ended: copied in, or not. */
+  ended(result: SaveResult): void;
+}
 
 export interface DocumentLibraryDeps {
   files: DocumentFilesFacility;
@@ -41,41 +46,8 @@ export interface DocumentLibraryDeps {
   newId?: () => string;
 }
 
-function randomId(): string {
-  let id = Date.now().toString(36);
-  while (id.length < 24) id += Math.floor(Math.random() * 36).toString(36);
-  return id;
-}
-
-/**
- * The stored list, as far as it can be trusted: it may come from an older version or a restored
- * backup. Records that are not well formed, or whose name is not one the app would have saved,
- * are left out; they cannot name a file outside the app's folder.
- */
-export function readSavedDocuments(text: string | null): SavedDocument[] {
-  if (text === null) return [];
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(value)) return [];
-  const documents: SavedDocument[] = [];
-  const ids = new Set<string>();
-  for (const item of value as unknown[]) {
-    if (typeof item !== 'object' || item === null) continue;
-    const { id, name, type, size, savedAt } = item as Record<string, unknown>;
-    if (typeof id !== 'string' || !ID.test(id) || ids.has(id)) continue;
-    if (typeof name !== 'string' || typeof type !== 'string') continue;
-    if (safeFileName(name, type) !== name || documentType(type, name) !== type) continue;
-    if (typeof size !== 'number' || !Number.isSafeInteger(size) || size < 0) continue;
-    if (typeof savedAt !== 'number' || !Number.isFinite(savedAt)) continue;
-    ids.add(id);
-    documents.push({ id, name, type, size, savedAt });
-  }
-  return documents;
-}
+const sameList = (a: readonly SavedDocument[], b: readonly SavedDocument[]) =>
+  JSON.stringify(a) === JSON.stringify(b);
 
 /** Newest first; documents saved at the same moment keep the order they were saved in. */
 function newestFirst(documents: readonly SavedDocument[]): SavedDocument[] {
@@ -88,11 +60,15 @@ function newestFirst(documents: readonly SavedDocument[]): SavedDocument[] {
 export class DocumentLibrary {
   private documents: SavedDocument[] | null = null;
   private sorted: readonly SavedDocument[] | null = null;
-  private loading: Promise<SavedDocument[]> | null = null;
+  /** The list in memory is the stored one (or was rebuilt and stored); else it is read again. */
+  private settled = false;
+  private loading: Promise<readonly SavedDocument[]> | null = null;
   private queue: Promise<unknown> = Promise.resolve();
   private readonly listeners = new Set<() => void>();
-  private readonly systemListeners = new Set<(result: SaveResult) => void>();
-  private readonly systemDownloadsSeen = new Set<number>();
+  private readonly systemListeners: SystemDownloadListener[] = [];
+  private readonly taken: TakenDownloads;
+  /** System downloads being decided on right now. */
+  private readonly deciding = new Set<number>();
   /** The subscription to the system's downloads, kept for the app's whole run. */
   private systemDownloads: (() => void) | null = null;
   private readonly now: () => number;
@@ -100,7 +76,8 @@ export class DocumentLibrary {
 
   constructor(private readonly deps: DocumentLibraryDeps) {
     this.now = deps.now ?? Date.now;
-    this.newId = deps.newId ?? randomId;
+    this.newId = deps.newId ?? (() => newDocumentId());
+    this.taken = new TakenDownloads(() => this.store());
   }
 
   /** The documents, newest first; null until the stored list was read (see `load`). */
@@ -113,93 +90,125 @@ export class DocumentLibrary {
     return () => this.listeners.delete(listener);
   }
 
-  /** Reads the stored list once; later calls give the list in memory. */
+  /**
+   * Reads the stored list and checks it against the files, once; later calls give the list in
+   * memory. Never rejects: with no store to read, the list is the one the files give.
+   */
   load(): Promise<readonly SavedDocument[]> {
-    if (this.sorted !== null) return Promise.resolve(this.sorted);
-    this.loading ??= this.store()
-      .then((store) => store.getString(SAVED_DOCUMENTS_KEY))
-      .then(readSavedDocuments, (error: unknown) => {
-        this.loading = null;
-        throw error;
-      });
-    return this.loading.then((documents) => {
-      if (this.documents === null) this.setDocuments(documents);
+    if (this.settled && this.sorted !== null) return Promise.resolve(this.sorted);
+    this.loading ??= this.serially(async () => {
+      await this.ensureLoaded();
       return this.sorted!;
+    }).finally(() => {
+      this.loading = null;
     });
+    return this.loading;
   }
 
   /** Saves a document the page sent. Never rejects: a failure is the result. */
   save(received: ReceivedDocument): Promise<SaveResult> {
-    return this.keep(received.name, received.type, received.size, (id, name) =>
-      this.deps.files.write(id, name, received.base64),
+    return this.serially(() =>
+      this.keep(received.name, received.type, received.size, (id, name) =>
+        this.deps.files.write(id, name, received.base64),
+      ),
     );
   }
 
   /**
    * From now on, file links that the system's download manager finished are copied into the
-   * library as well, so they open from the list without a network; `listener` hears how each
-   * ended. Failed ones (a dead link) are only reported.
+   * library as well, when the screen shown last admits them (so they open from the list
+   * without a network); every download is decided on once, even across restarts.
    */
-  onSystemDownload(listener: (result: SaveResult) => void): () => void {
+  onSystemDownload(listener: SystemDownloadListener): () => void {
     this.systemDownloads ??= this.deps.files.subscribeSystemDownloads((download) => {
-      void this.takeSystemDownload(download);
+      this.takeSystemDownload(download).catch(this.deps.log.unhandled);
     });
-    this.systemListeners.add(listener);
-    return () => this.systemListeners.delete(listener);
+    // Read now, so that a report can be decided on the moment it arrives.
+    this.taken.load().catch(() => undefined);
+    this.systemListeners.push(listener);
+    return () => {
+      const index = this.systemListeners.indexOf(listener);
+      if (index >= 0) this.systemListeners.splice(index, 1);
+    };
   }
 
   private async takeSystemDownload(download: SystemDownload): Promise<void> {
-    // The system may report one download more than once.
-    if (this.systemDownloadsSeen.has(download.downloadId)) return;
-    this.systemDownloadsSeen.add(download.downloadId);
-    const result: SaveResult = download.ok
-      ? await this.keep(download.name, download.type, Math.max(0, download.size), (id, name) =>
-          this.deps.files.copySystemDownload(download.downloadId, id, name),
-        )
-      : { ok: false, reason: 'failed' };
-    for (const listener of [...this.systemListeners]) listener(result);
+    // The system may report one download more than once, and anyone can send the report.
+    const id = download.downloadId;
+    if (this.taken.knows(id) || this.deciding.has(id)) return;
+    this.deciding.add(id);
+    try {
+      await this.decideSystemDownload(download);
+    } finally {
+      this.deciding.delete(id);
+    }
   }
 
-  /** Writes a new document with `writeFile` and records it; one change at a time. */
-  private keep(
+  private async decideSystemDownload(download: SystemDownload): Promise<void> {
+    const decider = this.systemListeners[this.systemListeners.length - 1];
+    const admitted = decider?.admit(download) ?? false;
+    // Taken for good before anything is copied: a report that comes again copies nothing.
+    if (!(await this.taken.take(download.downloadId))) return;
+    if (!admitted || decider === undefined) return;
+    const result: SaveResult = download.ok
+      ? await this.serially(() =>
+          this.keep(download.name, download.type, Math.max(0, download.size), (id, name) =>
+            this.deps.files.copySystemDownload(download.downloadId, id, name),
+          ),
+        )
+      : { ok: false, reason: 'failed' };
+    decider.ended(result);
+  }
+
+  /** Writes a new document with `writeFile` and records it; runs inside the queue. */
+  private async keep(
     givenName: string,
     givenType: string,
     size: number,
     writeFile: (id: string, name: string) => Promise<void>,
   ): Promise<SaveResult> {
-    return this.serially(async () => {
-      const type = documentType(givenType, givenName);
-      const name = safeFileName(givenName, type);
-      const id = this.newId();
+    const named = documentName(givenName, givenType);
+    if (named === null) {
+      this.deps.log.debug(`Not saved: not a document type: ${givenName}`);
+      return { ok: false, reason: 'failed' };
+    }
+    const { name, type } = named;
+    try {
+      const documents = await this.ensureLoaded();
+      let id = this.newId();
+      while (documents.some((d) => d.id === id)) id = this.newId();
+      const free = await this.deps.files.freeBytes();
+      if (free < size + SPARE_BYTES) return { ok: false, reason: 'noSpace' };
+      await writeFile(id, name);
+      const document: SavedDocument = { id, name, type, size, savedAt: this.now() };
       try {
-        await this.load();
-        const free = await this.deps.files.freeBytes();
-        if (free < size + SPARE_BYTES) return { ok: false, reason: 'noSpace' } as const;
-        await writeFile(id, name);
-        const document: SavedDocument = { id, name, type, size, savedAt: this.now() };
-        try {
-          await this.persist([...this.documents!, document]);
-        } catch (error) {
-          // Without its entry the file would be lost to the user: it goes, the list stays.
-          await this.deps.files.remove(id).catch(this.deps.log.unhandled);
-          throw error;
-        }
-        return { ok: true, document } as const;
+        await this.persist([...documents, document]);
       } catch (error) {
-        this.deps.log.debug(`Could not save ${name}: ${String(error)}`);
-        return { ok: false, reason: 'failed' } as const;
+        // Without its entry the file would be lost to the user: it goes, the list stays. Should
+        // it stay after all, the next start adopts it.
+        await this.deps.files.remove(id).catch(this.deps.log.unhandled);
+        throw error;
       }
-    });
+      return { ok: true, document };
+    } catch (error) {
+      this.deps.log.debug(`Could not save ${name}: ${String(error)}`);
+      return { ok: false, reason: 'failed' };
+    }
   }
 
-  /** Takes a document off the list and removes its file. */
+  /**
+   * Removes a document: its file first, then its entry, so that a removal cut short never
+   * brings the document back (an entry whose file is gone is dropped at the next start).
+   */
   remove(id: string): Promise<void> {
     return this.serially(async () => {
-      const documents = await this.load();
+      const documents = await this.ensureLoaded();
       if (!documents.some((d) => d.id === id)) return;
-      await this.persist(this.documents!.filter((d) => d.id !== id));
-      // Its entry is gone first: a file left behind is only space, never a broken entry.
-      await this.deps.files.remove(id).catch(this.deps.log.unhandled);
+      await this.deps.files.remove(id);
+      const rest = documents.filter((d) => d.id !== id);
+      this.setDocuments(rest);
+      const store = await this.store();
+      await store.setString(PreferenceKeys.savedDocuments, JSON.stringify(rest));
     });
   }
 
@@ -215,9 +224,77 @@ export class DocumentLibrary {
     return this.deps.preferences.open();
   }
 
+  /** The list that agrees with the files; runs inside the queue. */
+  private async ensureLoaded(): Promise<SavedDocument[]> {
+    if (this.settled && this.documents !== null) return this.documents;
+    let stored: StoredList | null;
+    try {
+      const store = await this.store();
+      try {
+        stored = readSavedDocuments(await store.getString(PreferenceKeys.savedDocuments));
+      } catch (error) {
+        // Not text: the typed read refuses it. It is rebuilt like any damaged list.
+        if (!(error instanceof TypeError)) throw error;
+        stored = { documents: [], intact: false };
+      }
+    } catch (error) {
+      // No store to read from: the files tell what there is, and the store is read again later.
+      this.deps.log.debug(`Could not read the saved documents: ${String(error)}`);
+      stored = null;
+    }
+    // The stored list shows at once; the check against the files follows.
+    if (stored !== null && this.documents === null) this.setDocuments(stored.documents);
+    const checked = await this.checkAgainstFiles(stored?.documents ?? []);
+    if (checked === null) {
+      // Without the files the stored list is all there is; it is checked again at the next load.
+      this.setDocuments(stored?.documents ?? this.documents ?? []);
+      return this.documents!;
+    }
+    if (stored === null) {
+      this.setDocuments(checked);
+      return checked;
+    }
+    if (!stored.intact || !sameList(checked, stored.documents)) {
+      try {
+        await this.persist(checked);
+        return checked;
+      } catch (error) {
+        this.deps.log.debug(`Could not store the repaired documents list: ${String(error)}`);
+      }
+    }
+    this.settled = true;
+    this.setDocuments(checked);
+    return checked;
+  }
+
+  /** `entries` as the files have them, with the files no entry names adopted; null without a listing. */
+  private async checkAgainstFiles(entries: SavedDocument[]): Promise<SavedDocument[] | null> {
+    let files: DocumentFileName[];
+    try {
+      files = await this.deps.files.list();
+    } catch (error) {
+      this.deps.log.debug(`Could not list the saved documents: ${String(error)}`);
+      return null;
+    }
+    const { kept, orphans } = reconcile(entries, files);
+    const adopted: SavedDocument[] = [];
+    for (const { id, name } of orphans) {
+      try {
+        const { size, modifiedAt } = await this.deps.files.stat(id, name);
+        const savedAt = Number.isFinite(modifiedAt) ? modifiedAt : 0;
+        adopted.push({ id, name, type: keptDocumentType(name)!, size, savedAt });
+      } catch {
+        // Gone meanwhile, or not a file: nothing to adopt.
+      }
+    }
+    adopted.sort((a, b) => a.savedAt - b.savedAt || (a.id < b.id ? -1 : 1));
+    return [...kept, ...adopted];
+  }
+
   private async persist(documents: SavedDocument[]): Promise<void> {
     const store = await this.store();
-    await store.setString(SAVED_DOCUMENTS_KEY, JSON.stringify(documents));
+    await store.setString(PreferenceKeys.savedDocuments, JSON.stringify(documents));
+    this.settled = true;
     this.setDocuments(documents);
   }
 

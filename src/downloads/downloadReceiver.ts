@@ -1,10 +1,16 @@
 // One web view screen's side of the page's downloads: puts each document together, saves it in
 // the library and keeps the notice the screen shows about it (saved, with Open and Share; or
 // what went wrong). Plain state with a subscription, so the notice never re-renders the page.
-import type { LogFacility } from '../platform/types';
+import type { LogFacility, SystemDownload } from '../platform/types';
 import type { DownloadMessage } from '../webview/bridge';
-import type { DocumentLibrary, SaveResult, SavedDocument } from './documentLibrary';
+import type {
+  DocumentLibrary,
+  SaveResult,
+  SavedDocument,
+  SystemDownloadListener,
+} from './documentLibrary';
 import { DownloadAssembler } from './downloadAssembler';
+import { SaveGate } from './saveGate';
 
 export type SaveProblem = 'noSpace' | 'tooLarge' | 'failed';
 export type ActionProblem = 'noViewer' | 'openFailed' | 'shareFailed';
@@ -13,15 +19,37 @@ export type DownloadNotice =
   | { kind: 'saved'; document: SavedDocument; problem: ActionProblem | null }
   | { kind: 'failed'; problem: SaveProblem };
 
+/**
+ * How long a file link's download may take: the app hears of it only when it ends, so a tap
+ * counts for it this much longer than for a page's own document.
+ */
+export const SYSTEM_DOWNLOAD_SLACK_MS = 60_000;
+
 export class DownloadReceiver {
   private notice: DownloadNotice | null = null;
   private readonly listeners = new Set<() => void>();
   private readonly assembler = new DownloadAssembler();
 
+  /**
+   * @param isSiteAddress whether a system download's address is the airline's own (http or
+   *   https on a trusted domain): only those go into the documents list.
+   */
   constructor(
     private readonly library: DocumentLibrary,
-    private readonly log: Pick<LogFacility, 'unhandled'>,
+    private readonly log: Pick<LogFacility, 'unhandled' | 'debug'>,
+    private readonly isSiteAddress: (url: string) => boolean,
+    private readonly gate: SaveGate = new SaveGate(),
   ) {}
+
+  /** A new document in the web view: it gets its own one save without a tap. */
+  pageStarted(): void {
+    this.gate.pageLoaded();
+  }
+
+  /** The passenger touched the page: a few saves may follow. */
+  touched(): void {
+    this.gate.touched();
+  }
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -32,6 +60,11 @@ export class DownloadReceiver {
 
   /** One message of the page's download capture. */
   accept(message: DownloadMessage): void {
+    // A page that saves without end is refused quietly, before anything of it is kept.
+    if (message.op === 'begin' && !this.gate.allow()) {
+      this.log.debug(`Download refused: no tap for it (${message.name.slice(0, 80)})`);
+      return;
+    }
     const step = this.assembler.accept(message);
     if (step === null) return;
     if (step.kind === 'failed') {
@@ -39,6 +72,25 @@ export class DownloadReceiver {
       return;
     }
     this.library.save(step.document).then((result) => this.showResult(result), this.log.unhandled);
+  }
+
+  /**
+   * This screen's say in the system's downloads: only the site's own downloads are copied into
+   * the list, as many as the save rule allows; `onTop` tells whether this screen shows the end.
+   */
+  systemDownloads(onTop: () => boolean): SystemDownloadListener {
+    return {
+      admit: (download: SystemDownload) => {
+        if (!this.isSiteAddress(download.url)) return false;
+        if (!download.ok) return true;
+        if (this.gate.allow(SYSTEM_DOWNLOAD_SLACK_MS)) return true;
+        this.log.debug(`Download not kept: no tap for it (${download.name.slice(0, 80)})`);
+        return false;
+      },
+      ended: (result: SaveResult) => {
+        if (onTop()) this.showResult(result);
+      },
+    };
   }
 
   /** Tells how a save ended: this screen's own, or a download of the system's. */

@@ -4,7 +4,7 @@
 import type { ReactElement } from 'react';
 
 import { VersionData } from '../api/versionData';
-import { SAVED_DOCUMENTS_KEY, type SavedDocument } from '../downloads/documentLibrary';
+import type { SavedDocument } from '../downloads/documentLibrary';
 import { DocumentsScreen } from '../downloads/DocumentsScreen';
 import { downloadPost } from '../downloads/testing';
 import { STARTUP_FAILURE_TEXT } from '../main';
@@ -15,6 +15,7 @@ import { LoadingScreen } from '../screens/LoadingScreen';
 import { OfflineScreen } from '../screens/OfflineScreen';
 import { OnboardingScreen } from '../screens/OnboardingScreen';
 import { UpdateScreen } from '../screens/UpdateScreen';
+import { PreferenceKeys } from '../state/preferenceKeys';
 import { useLocalization } from '../shared/sharedObjects';
 import { WebViewScreen } from '../webview/WebViewScreen';
 
@@ -138,7 +139,11 @@ function documentsList(
     name,
     element: () => <DocumentsScreen {...(menuOf === undefined ? {} : { initialMenu: menuOf })} />,
     prepare: (t) => {
-      t.prefs.values.set(SAVED_DOCUMENTS_KEY, JSON.stringify(documents));
+      t.prefs.values.set(PreferenceKeys.savedDocuments, JSON.stringify(documents));
+      // The list shows what the files hold: each entry has its file.
+      for (const d of documents) {
+        t.documents.files.set(d.id, { name: d.name, bytes: new Uint8Array(d.size) });
+      }
     },
   };
 }

@@ -159,7 +159,10 @@ export class WebViewScreenState {
       }
     }
     this.urlHandler = new UrlHandler(platform.launcher, platform.log);
-    this.downloads = new DownloadReceiver(documentLibraryFor(platform), platform.log);
+    this.downloads = new DownloadReceiver(documentLibraryFor(platform), platform.log, (url) => {
+      const address = tryParseUrl(url);
+      return address !== null && this.urlHandler.opensInside(address);
+    });
     this.timer = new TimeoutTimer(() => this.dispatch({ type: 'timeoutFired' }));
     this.effectHandlers = {
       timer: this.timer,
@@ -193,6 +196,7 @@ export class WebViewScreenState {
         // A new document: the position watches and a share of the one before end with it.
         this.geolocation.stopAll();
         this.sharing.reset();
+        this.downloads.pageStarted();
         this.dispatch({ type: 'pageStarted' });
       },
       onLoadProgress: (percent) => this.dispatch({ type: 'progress', percent }),
@@ -207,6 +211,7 @@ export class WebViewScreenState {
         this.canGoBack = canGoBack;
       },
       onRenderProcessGone: (gone) => this.onRendererGone(gone),
+      onUserTouch: () => this.downloads.touched(),
     };
   }
 
@@ -244,9 +249,9 @@ export class WebViewScreenState {
     this.cleanups.push(platform.back.subscribe(() => this.handleBack()));
     // A file link of the page ended in the system's download manager: the screen on top says so.
     this.cleanups.push(
-      documentLibraryFor(platform).onSystemDownload((result) => {
-        if (this.isOnTop()) this.downloads.showResult(result);
-      }),
+      documentLibraryFor(platform).onSystemDownload(
+        this.downloads.systemDownloads(() => this.isOnTop()),
+      ),
     );
     if (!this.started) {
       this.started = true;

@@ -67,6 +67,11 @@ export interface WebViewProps {
    */
   onRenderProcessGone(gone: WebViewRenderProcessGone): void;
   /**
+   * The passenger put a finger on the web view (a real touch: a page cannot make one). Not
+   * reported while touches are blocked.
+   */
+  onUserTouch(): void;
+  /**
    * The size of the page's text in percent (100 = as the page sets it). A change applies to the
    * page on screen without loading it again.
    */
@@ -98,6 +103,7 @@ export type WebViewCallbacks = Pick<
   | 'onOpenWindow'
   | 'onCanGoBackChange'
   | 'onRenderProcessGone'
+  | 'onUserTouch'
 >;
 
 export interface WebViewRenderProcessGone {

@@ -11,6 +11,17 @@ jest.mock('expo-file-system/legacy', () => ({
   makeDirectoryAsync: jest.fn(async () => undefined),
   writeAsStringAsync: jest.fn(async () => undefined),
   deleteAsync: jest.fn(async () => undefined),
+  moveAsync: jest.fn(async () => undefined),
+  readDirectoryAsync: jest.fn(async (uri: string) =>
+    uri.endsWith('saved-documents/') ? ['abcdefgh1', '..', 'not an id'] : ['a b.pdf', '..'],
+  ),
+  getInfoAsync: jest.fn(async (uri: string) => ({
+    exists: true,
+    uri,
+    isDirectory: !uri.endsWith('.pdf'),
+    size: 12,
+    modificationTime: 1_766_000_000,
+  })),
   getContentUriAsync: jest.fn(async (uri: string) =>
     uri.replace(
       'file:///data/user/0/com.quenvaro.android/files/',
@@ -51,6 +62,27 @@ describe('the saved documents folder', () => {
     expect(FileSystem.writeAsStringAsync).not.toHaveBeenCalled();
     expect(QuenvaroDocuments.view).not.toHaveBeenCalled();
     expect(QuenvaroDocuments.copySystemDownload).not.toHaveBeenCalled();
+  });
+
+  it('gives a file its name only once it is complete, and lists only document folders', async () => {
+    await documents.write('abcdefgh1', 'a b.pdf', 'AAAA');
+    const part = `${ROOT}saved-documents/abcdefgh1/${encodeURIComponent('.a b.pdf.part')}`;
+    expect(FileSystem.writeAsStringAsync).toHaveBeenCalledWith(part, 'AAAA', {
+      encoding: 'base64',
+    });
+    expect(FileSystem.moveAsync).toHaveBeenCalledWith({
+      from: part,
+      to: `${ROOT}saved-documents/abcdefgh1/a%20b.pdf`,
+    });
+    await documents.copySystemDownload(7, 'abcdefgh1', 'a b.pdf');
+    expect(QuenvaroDocuments.copySystemDownload).toHaveBeenCalledWith(7, part);
+
+    expect(await documents.list()).toEqual([{ id: 'abcdefgh1', name: 'a b.pdf' }]);
+    expect(await documents.stat('abcdefgh1', 'a b.pdf')).toEqual({
+      size: 12,
+      modifiedAt: 1_766_000_000_000,
+    });
+    await expect(documents.stat('abcdefgh1', '..')).rejects.toThrow();
   });
 
   it('removes a half-written document and opens one through its content address', async () => {

@@ -3,18 +3,17 @@
 import * as FileSystem from 'expo-file-system/legacy';
 
 import QuenvaroDocuments from '../../../modules/quenvaro-documents';
-import type { DocumentFilesFacility } from '../types';
+import { isDocumentId, isPlainFileName, partialFileName } from '../documentFolder';
+import type { DocumentFileName, DocumentFileStat, DocumentFilesFacility } from '../types';
 
-const ID = /^[a-z0-9]{8,40}$/;
+const FOLDER = 'saved-documents/';
 
 /** The folder of a document; fails for an id or a name that could point anywhere else. */
 export function documentUri(root: string, id: string, name?: string): string {
-  if (!ID.test(id)) throw new Error('not a document id');
-  const folder = `${root}saved-documents/${id}/`;
+  if (!isDocumentId(id)) throw new Error('not a document id');
+  const folder = `${root}${FOLDER}${id}/`;
   if (name === undefined) return folder;
-  if (name === '' || name === '.' || name === '..' || /[/\\\0]/.test(name)) {
-    throw new Error('not a document name');
-  }
+  if (!isPlainFileName(name)) throw new Error('not a document name');
   return folder + encodeURIComponent(name);
 }
 
@@ -24,20 +23,49 @@ function root(): string {
   return directory.endsWith('/') ? directory : `${directory}/`;
 }
 
+/**
+ * Fills a new document's folder with `fill(partUri)` and only then gives the file its name, so
+ * that a file under its own name is always complete; any failure takes the folder away.
+ */
+async function writeWhole(id: string, name: string, fill: (uri: string) => Promise<void>) {
+  const folder = documentUri(root(), id);
+  const file = documentUri(root(), id, name);
+  const part = documentUri(root(), id, partialFileName(name));
+  try {
+    await FileSystem.makeDirectoryAsync(folder, { intermediates: true });
+    await fill(part);
+    await FileSystem.moveAsync({ from: part, to: file });
+  } catch (error) {
+    await FileSystem.deleteAsync(folder, { idempotent: true }).catch(() => undefined);
+    throw error;
+  }
+}
+
+async function listFiles(): Promise<DocumentFileName[]> {
+  const base = `${root()}${FOLDER}`;
+  const top = await FileSystem.getInfoAsync(base);
+  if (!top.exists) return [];
+  const found: DocumentFileName[] = [];
+  for (const id of await FileSystem.readDirectoryAsync(base)) {
+    if (!isDocumentId(id)) continue;
+    // Not a folder (or gone meanwhile): nothing of it is listed.
+    const names = await FileSystem.readDirectoryAsync(documentUri(root(), id)).catch(() => []);
+    for (const name of names) if (isPlainFileName(name)) found.push({ id, name });
+  }
+  return found;
+}
+
+async function statFile(id: string, name: string): Promise<DocumentFileStat> {
+  const info = await FileSystem.getInfoAsync(documentUri(root(), id, name));
+  if (!info.exists || info.isDirectory) throw new Error('not a file');
+  return { size: info.size, modifiedAt: info.modificationTime * 1000 };
+}
+
 export const documents: DocumentFilesFacility = {
-  write: async (id, name, base64) => {
-    const folder = documentUri(root(), id);
-    const file = documentUri(root(), id, name);
-    try {
-      await FileSystem.makeDirectoryAsync(folder, { intermediates: true });
-      await FileSystem.writeAsStringAsync(file, base64, {
-        encoding: FileSystem.EncodingType.Base64,
-      });
-    } catch (error) {
-      await FileSystem.deleteAsync(folder, { idempotent: true }).catch(() => undefined);
-      throw error;
-    }
-  },
+  write: (id, name, base64) =>
+    writeWhole(id, name, (uri) =>
+      FileSystem.writeAsStringAsync(uri, base64, { encoding: FileSystem.EncodingType.Base64 }),
+    ),
   remove: async (id) => {
     await FileSystem.deleteAsync(documentUri(root(), id), { idempotent: true });
   },
@@ -55,6 +83,7 @@ export const documents: DocumentFilesFacility = {
       listener({
         downloadId: event.downloadId,
         ok: event.ok,
+        url: typeof event.url === 'string' ? event.url : '',
         name: event.name,
         type: event.type,
         size: event.size,
@@ -62,15 +91,8 @@ export const documents: DocumentFilesFacility = {
     });
     return () => subscription.remove();
   },
-  copySystemDownload: async (downloadId, id, name) => {
-    const folder = documentUri(root(), id);
-    const file = documentUri(root(), id, name);
-    try {
-      await FileSystem.makeDirectoryAsync(folder, { intermediates: true });
-      await QuenvaroDocuments.copySystemDownload(downloadId, file);
-    } catch (error) {
-      await FileSystem.deleteAsync(folder, { idempotent: true }).catch(() => undefined);
-      throw error;
-    }
-  },
+  copySystemDownload: (downloadId, id, name) =>
+    writeWhole(id, name, (uri) => QuenvaroDocuments.copySystemDownload(downloadId, uri)),
+  list: listFiles,
+  stat: statFile,
 };

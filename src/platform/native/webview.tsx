@@ -18,7 +18,7 @@ const ALL_ORIGINS = ['*'];
 const renderNothing = () => <></>;
 
 export function WebView(props: WebViewProps) {
-  const { ref, touchesBlocked, textZoom } = props;
+  const { ref, touchesBlocked, textZoom, onUserTouch } = props;
   const native = useRef<RNWebView>(null);
 
   // The native view is made once, with the props of the first render: the start request is
@@ -111,7 +111,13 @@ export function WebView(props: WebViewProps) {
   );
 
   return (
-    <View style={styles.fill} pointerEvents={touchesBlocked ? 'none' : 'auto'}>
+    // Touches on the web view reach this wrapper first (the page cannot make them), which tells
+    // the app that the passenger acted on the page.
+    <View
+      style={styles.fill}
+      pointerEvents={touchesBlocked ? 'none' : 'auto'}
+      onTouchStart={() => onUserTouch()}
+    >
       {element}
     </View>
   );

@@ -7,7 +7,8 @@
 import type { WebViewCallbacks, WebViewLoadError, WebViewNavigationRequest } from '../types';
 
 /** The app's side: the callbacks of the web view props. */
-export type WebViewEventSink = WebViewCallbacks;
+// Touches reach the app from the view that wraps the web view, not through these events.
+export type WebViewEventSink = Omit<WebViewCallbacks, 'onUserTouch'>;
 
 /** Runs `task` in a later turn of the event loop; the returned function cancels it. */
 export type Defer = (task: () => void) => () => void;

@@ -30,6 +30,7 @@ const props = (textZoom: number): WebViewProps => ({
   onOpenWindow: noop,
   onCanGoBackChange: noop,
   onRenderProcessGone: noop,
+  onUserTouch: noop,
   textZoom,
   touchesBlocked: false,
   applicationNameForUserAgent: 'Quenvaro/2.3.4 (Android)',

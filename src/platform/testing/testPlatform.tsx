@@ -26,14 +26,15 @@ import {
   type PushProjectOptions,
   type ResolvedAddress,
   type ShareContent,
-  type SystemDownload,
   type UnhandledErrorKind,
   type WebViewHandle,
   type WebViewProps,
 } from '../types';
 import { FakePermission, testPosition } from './fakePermission';
 import { Deferred } from './deferred';
+import { createFakeDocuments, never, type StepFault } from './fakeDocuments';
 import { createFakeIntents } from './fakeIntents';
+export type { DocumentHandOver, FakeDocumentFile, StepFault } from './fakeDocuments';
 export { Deferred } from './deferred';
 
 export interface TestPlatformOptions {
@@ -76,20 +77,6 @@ export const testPackageInfo: PackageInfo = {
   installTime: null,
   updateTime: null,
 };
-
-/** A document file on the fake device. */
-export interface FakeDocumentFile {
-  name: string;
-  bytes: Uint8Array;
-}
-
-export interface DocumentHandOver {
-  id: string;
-  name: string;
-  mimeType: string;
-  /** The share sheet's title; absent for a viewer. */
-  title?: string;
-}
 
 /** A shortcut on the fake home screen. */
 export interface PinnedShortcut extends DocumentShortcut {
@@ -154,6 +141,11 @@ export class FakeWebViewInstance {
     this.props.onOpenWindow(url);
   }
 
+  /** The passenger puts a finger on the web view; nothing while its touches are blocked. */
+  touch(): void {
+    if (!this.props.touchesBlocked) this.props.onUserTouch();
+  }
+
   /** A whole first load: start, progress to 100 and finish. */
   loadPage(url = this.props.sourceUrl): void {
     this.loadStart(url);
@@ -213,17 +205,26 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     return value as T;
   };
 
+  // Faults a test injects into the store: its open, or its writes, fail or end the process.
+  const prefFaults = new Map<'open' | 'write', StepFault>();
+  const withFault = async <T,>(step: 'open' | 'write', work: () => T): Promise<T> => {
+    const fault = prefFaults.get(step);
+    if (fault instanceof Error) throw fault;
+    if (fault === 'die') return never();
+    const result = work();
+    return fault === 'dieAfter' ? never() : result;
+  };
+  const write = (key: string, value: unknown) =>
+    withFault('write', () => {
+      prefWrites.push({ key, value });
+      prefValues.set(key, value);
+    });
+
   const store: PreferenceStore = {
     getBool: (key) => typed<boolean>(key, 'boolean'),
     getString: (key) => typed<string>(key, 'string'),
-    setBool: async (key, value) => {
-      prefWrites.push({ key, value });
-      prefValues.set(key, value);
-    },
-    setString: async (key, value) => {
-      prefWrites.push({ key, value });
-      prefValues.set(key, value);
-    },
+    setBool: (key, value) => write(key, value),
+    setString: (key, value) => write(key, value),
   };
   const prefWrites: { key: string; value: unknown }[] = [];
 
@@ -272,27 +273,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
   let initialLink: string | null = null;
   const linkListeners = new Set<(url: string) => void>();
 
-  const documentFiles = new Map<string, FakeDocumentFile>();
-  const documentOpens: DocumentHandOver[] = [];
-  const documentShares: DocumentHandOver[] = [];
-  let freeBytes = 8 * 1024 * 1024 * 1024;
-  let writeFailure: Error | null = null;
-  let openAnswer: (call: DocumentHandOver) => Promise<boolean> = async () => true;
-  let documentShareAnswer: (call: DocumentHandOver) => Promise<void> = async () => undefined;
-  const checkedFile = (id: string, name?: string) => {
-    if (!/^[a-z0-9]{8,40}$/.test(id)) throw new Error(`not a document id: ${id}`);
-    if (name !== undefined && (/[/\\\0]/.test(name) || name === '.' || name === '..')) {
-      throw new Error(`not a document name: ${name}`);
-    }
-  };
-  const existing = (id: string, name: string) => {
-    checkedFile(id, name);
-    const file = documentFiles.get(id);
-    if (file === undefined || file.name !== name) throw new Error(`No such document: ${id}`);
-  };
-  const systemDownloadListeners = new Set<(download: SystemDownload) => void>();
-  /** Files in the phone's Downloads by download id, as the system's download manager keeps them. */
-  const systemDownloadFiles = new Map<number, Uint8Array>();
+  const documents = createFakeDocuments();
   let initialShortcut: LaunchShortcut | null = null;
   const shortcutListeners = new Set<(shortcut: LaunchShortcut) => void>();
   let pinSupported = true;
@@ -365,7 +346,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     },
     packageInfo: { get: async () => info },
     locale: { languageCode: () => options.locale ?? 'ru' },
-    preferences: { open: async () => store },
+    preferences: { open: () => withFault('open', () => store) },
     assets: {
       loadText: async (name) => {
         const text = assets[name];
@@ -529,41 +510,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
       },
     },
     build: { development: false, pushProjectConfigured: true, ...options.build },
-    documents: {
-      write: async (id, name, base64) => {
-        checkedFile(id, name);
-        if (writeFailure !== null) throw writeFailure;
-        documentFiles.set(id, { name, bytes: new Uint8Array(Buffer.from(base64, 'base64')) });
-      },
-      remove: async (id) => {
-        checkedFile(id);
-        documentFiles.delete(id);
-      },
-      open: async (id, name, mimeType) => {
-        existing(id, name);
-        const call = { id, name, mimeType };
-        documentOpens.push(call);
-        return openAnswer(call);
-      },
-      share: async (id, name, mimeType, title) => {
-        existing(id, name);
-        const call = { id, name, mimeType, title };
-        documentShares.push(call);
-        return documentShareAnswer(call);
-      },
-      freeBytes: async () => freeBytes,
-      subscribeSystemDownloads: (listener) => {
-        systemDownloadListeners.add(listener);
-        return () => systemDownloadListeners.delete(listener);
-      },
-      copySystemDownload: async (downloadId, id, name) => {
-        checkedFile(id, name);
-        if (writeFailure !== null) throw writeFailure;
-        const bytes = systemDownloadFiles.get(downloadId);
-        if (bytes === undefined) throw new Error(`No such download: ${downloadId}`);
-        documentFiles.set(id, { name, bytes: bytes.slice() });
-      },
-    },
+    documents: documents.facility,
     shortcuts: {
       initial: async () => {
         const shortcut = initialShortcut;
@@ -607,7 +554,16 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     Deferred,
     splash: { calls: splashCalls },
     systemUi: { statusBarColors, orientationLocks },
-    prefs: { values: prefValues, writes: prefWrites, store },
+    prefs: {
+      values: prefValues,
+      writes: prefWrites,
+      store,
+      /** From now on opening the store, or writing to it, meets `fault`; null takes it away. */
+      fault(step: 'open' | 'write', fault: StepFault | null) {
+        if (fault === null) prefFaults.delete(step);
+        else prefFaults.set(step, fault);
+      },
+    },
     launcher: {
       calls: launcherCalls,
       /** Replaces how the launcher answers (true/false or a failure). */
@@ -765,38 +721,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
         return false;
       },
     },
-    documents: {
-      /** The saved files by document id. */
-      files: documentFiles,
-      opens: documentOpens,
-      shares: documentShares,
-      setFreeBytes(bytes: number) {
-        freeBytes = bytes;
-      },
-      /** Every later write fails with `error` (null: writes work again). */
-      failWrites(error: Error | null) {
-        writeFailure = error;
-      },
-      /** Whether a viewer takes an opened document, or how opening fails. */
-      answerOpen(fn: (call: DocumentHandOver) => Promise<boolean>) {
-        openAnswer = fn;
-      },
-      answerShare(fn: (call: DocumentHandOver) => Promise<void>) {
-        documentShareAnswer = fn;
-      },
-      /**
-       * The system's download manager ends a download of a file link: saved in Downloads with
-       * `bytes`, or failed when `bytes` is null.
-       */
-      systemDownloadEnded(
-        download: Omit<SystemDownload, 'ok' | 'size'> & { bytes: Uint8Array | null },
-      ) {
-        const { bytes, ...rest } = download;
-        if (bytes !== null) systemDownloadFiles.set(download.downloadId, bytes);
-        const report: SystemDownload = { ...rest, ok: bytes !== null, size: bytes?.length ?? -1 };
-        for (const listener of [...systemDownloadListeners]) listener(report);
-      },
-    },
+    documents: documents.driver,
     shortcuts: {
       /** The app is started from this launcher shortcut. */
       launchWith(shortcut: LaunchShortcut | null) {

@@ -11,7 +11,9 @@ public class DownloadManager {
   public static final String COLUMN_TITLE = "title";
   public static final String COLUMN_MEDIA_TYPE = "media_type";
   public static final String COLUMN_TOTAL_SIZE_BYTES = "total_size";
+  public static final String COLUMN_URI = "uri";
   public static final int STATUS_SUCCESSFUL = 8;
+  public static final int STATUS_FAILED = 16;
 
   public Cursor query(Query query) {
     throw new RuntimeException("Stub!");

@@ -121,6 +121,9 @@ class QuenvaroDocumentsModule : Module() {
     manager.query(DownloadManager.Query().setFilterById(id))?.use { cursor ->
       if (!cursor.moveToFirst()) return
       val status = cursor.getInt(cursor.getColumnIndexOrThrow(DownloadManager.COLUMN_STATUS))
+      // Anyone may send the broadcast: a download that has not ended is not reported as ended.
+      if (status != DownloadManager.STATUS_SUCCESSFUL && status != DownloadManager.STATUS_FAILED) return
+      val url = cursor.getString(cursor.getColumnIndexOrThrow(DownloadManager.COLUMN_URI))
       val name = cursor.getString(cursor.getColumnIndexOrThrow(DownloadManager.COLUMN_TITLE))
       val type = cursor.getString(cursor.getColumnIndexOrThrow(DownloadManager.COLUMN_MEDIA_TYPE))
       val size = cursor.getLong(cursor.getColumnIndexOrThrow(DownloadManager.COLUMN_TOTAL_SIZE_BYTES))
@@ -129,6 +132,7 @@ class QuenvaroDocumentsModule : Module() {
         mapOf(
           "downloadId" to id.toDouble(),
           "ok" to (status == DownloadManager.STATUS_SUCCESSFUL),
+          "url" to (url ?: ""),
           "name" to (name ?: ""),
           "type" to (type ?: ""),
           "size" to size.toDouble(),
