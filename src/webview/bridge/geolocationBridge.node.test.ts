@@ -153,6 +153,29 @@ describeInChromium('geolocation bridge', (chromium) => {
   });
 
   it.each([
+    ['a coarse position for a precise request: asks the app', false, true, 2],
+    ['a precise position for a precise request: reused', true, true, 1],
+    ['a precise position for a coarse request: reused', true, false, 1],
+    ['a coarse position for a coarse request: reused', false, false, 1],
+  ])('%s', async (_name, cachedHigh, askedHigh, fixes) => {
+    const t = await open();
+    const recent = { ...testPosition, timestamp: Date.now() - 1000 };
+    const a = app(t, true, async () => recent);
+    const first = t.page.evaluate(`__get({ enableHighAccuracy: ${String(cachedHigh)} })`);
+    await deliver(t, a);
+    await first;
+    const second = t.page.evaluate(
+      `__get({ enableHighAccuracy: ${String(askedHigh)}, maximumAge: 60000 })`,
+    );
+    if (fixes > 1) await deliver(t, a);
+    expect(await second).toEqual(expect.objectContaining({ timestamp: recent.timestamp }));
+    expect(a.fixes).toEqual(
+      [cachedHigh, askedHigh].slice(0, fixes).map((highAccuracy) => ({ highAccuracy })),
+    );
+    expect(t.messages).toEqual([]);
+  });
+
+  it.each([
     ['a refusal', false, undefined, { code: 1, message: 'User denied Geolocation' }],
     [
       'no fix in time',

@@ -87,8 +87,10 @@ export function geolocationBridgeScript(trustedDomains: readonly string[]): stri
   // Open requests by id: { success, error, watch }.
   var requests = {};
   var watches = {};
-  // The last position the app gave, for a page that accepts an older one.
+  // The last position the app gave, for a page that accepts an older one, and whether it was
+  // asked with high accuracy: a coarse fix never stands in for a precise one.
   var lastPosition = null;
+  var lastHighAccuracy = false;
   // Open permission queries by id: resolve functions.
   var queries = {};
   var STATES = ['granted', 'prompt', 'denied'];
@@ -183,7 +185,12 @@ export function geolocationBridgeScript(trustedDomains: readonly string[]): stri
   function start(op, success, error, options) {
     counter += 1;
     var id = idPrefix + counter;
-    var request = { success: success, error: error, watch: op === 'watch' };
+    var request = {
+      success: success,
+      error: error,
+      watch: op === 'watch',
+      highAccuracy: options.highAccuracy,
+    };
     var sent = false;
     try {
       sent = post({ kind: 'geolocation', op: op, id: id, highAccuracy: options.highAccuracy, timeout: options.timeout });
@@ -200,6 +207,7 @@ export function geolocationBridgeScript(trustedDomains: readonly string[]): stri
 
   function fresh(options) {
     return lastPosition !== null && options.maximumAge > 0 &&
+      (lastHighAccuracy || !options.highAccuracy) &&
       now() - lastPosition.timestamp <= options.maximumAge;
   }
 
@@ -248,8 +256,10 @@ export function geolocationBridgeScript(trustedDomains: readonly string[]): stri
     var request = requests[id];
     if (answer.op === 'position' && answer.position && typeof answer.position === 'object') {
       if (!request.watch) delete requests[id];
-      lastPosition = makePosition(answer.position);
-      call(request.success, lastPosition);
+      var position = makePosition(answer.position);
+      lastPosition = position;
+      lastHighAccuracy = request.highAccuracy;
+      call(request.success, position);
     } else if (answer.op === 'error') {
       var code = answer.code === 1 || answer.code === 3 ? answer.code : 2;
       // After a refusal a watch ends, as in the browser.
