@@ -27,9 +27,9 @@ describe('parseShareRequest', () => {
     ['text alone', { text: 'hi' }, { title: null, text: 'hi', url: null }],
     ['an empty text is still a text', { text: '' }, { title: null, text: '', url: null }],
     [
-      'another scheme',
-      { url: 'mailto:a@b.example' },
-      { title: null, text: null, url: 'mailto:a@b.example' },
+      'a plain http address',
+      { url: 'HTTP://www.quenvaro.example/b' },
+      { title: null, text: null, url: 'HTTP://www.quenvaro.example/b' },
     ],
   ])('reads %s', (_name, fields, expected) => {
     expect(parseShareRequest(ours({ kind: 'share', id: 's-1', ...fields }))).toEqual({
@@ -50,6 +50,12 @@ describe('parseShareRequest', () => {
     ['a page-local address', { kind: 'share', id: 's', url: 'blob:https://a.example/1' }],
     ['a device file', { kind: 'share', id: 's', url: 'file:///data/data/x' }],
     ['a script address', { kind: 'share', id: 's', url: 'javascript:alert(1)' }],
+    ...[
+      'mailto:a@b.example',
+      'wss://chat.example/',
+      'chrome://settings',
+      'intent://x#Intent;end',
+    ].map((url) => [`a ${url.split(':')[0]}: address`, { kind: 'share', id: 's', url }] as const),
     ['another kind', { kind: 'geolocation', id: 's', text: 'x' }],
   ])('drops %s', (_name, fields) => {
     expect(parseShareRequest(ours(fields))).toBeNull();

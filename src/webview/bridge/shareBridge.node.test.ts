@@ -123,6 +123,9 @@ describeInChromium('share bridge', (chromium) => {
     ['an address that does not parse', `{ url: 'http://[bad' }`, 'TypeError:not-dom'],
     ['a page-local address', `{ url: 'blob:' + location.origin + '/x' }`, 'TypeError:not-dom'],
     ['a data address', `{ url: 'data:text/plain,hi' }`, 'TypeError:not-dom'],
+    ...['wss://chat.example/x', 'chrome://settings', 'mailto:a@b.example', 'ftp://f.example/a'].map(
+      (url) => [`a ${url.split(':')[0]}: address`, `{ url: '${url}' }`, 'TypeError:not-dom'],
+    ),
     [
       'a file of a type the app does not share',
       `{ files: [new File(['x'], 'page.html', { type: 'text/html' })] }`,
@@ -154,6 +157,78 @@ describeInChromium('share bridge', (chromium) => {
     expect((await outcomes(t)).slice(-1)).toEqual(['resolved:undefined']);
   });
 
+  describe('one tap allows one share', () => {
+    /** A tap whose handler shares `data` after `delay` ms, each share's outcome noted. */
+    async function tapThenLater(t: BridgePage, data: string, delays: number[]) {
+      await t.page.evaluate(`document.getElementById('share').addEventListener('click', () => {
+        ${JSON.stringify(delays)}.forEach((delay) => setTimeout(() => {
+          navigator.share(${data}).then(
+            () => window.__outcomes.push('later:resolved'),
+            (e) => window.__outcomes.push('later:' + e.name));
+        }, delay));
+      })`);
+    }
+
+    it('uses a tap up on a share refused for its data: timers after it share nothing', async () => {
+      const t = await open();
+      // The tap's own handler shares nothing: the tap below has no data for it.
+      await t.page.evaluate(`window.__data = 7`);
+      await tapThenLater(t, `{ text: 'later' }`, [20, 400]);
+      await t.page.click('#share');
+      // The tap's own share was refused for its data, and used the tap up: the timers' shares
+      // find none.
+      await t.page.waitForTimeout(600);
+      expect(await outcomes(t)).toEqual([
+        'TypeError:not-dom',
+        'later:NotAllowedError',
+        'later:NotAllowedError',
+      ]);
+      expect(t.messages).toEqual([]);
+    });
+
+    it('lets one timer share for a tap whose handler shares nothing, and a new tap share again', async () => {
+      const t = await open();
+      await t.page.evaluate(`(() => {
+        const plain = document.createElement('button');
+        plain.id = 'plain';
+        plain.textContent = 'Plain';
+        document.body.appendChild(plain);
+      })()`);
+      await t.page.evaluate(`document.getElementById('plain').addEventListener('click', () => {
+        [20, 300].forEach((delay) => setTimeout(() => {
+          navigator.share({ text: 'later ' + delay }).then(
+            () => window.__outcomes.push('later:resolved'),
+            (e) => window.__outcomes.push('later:' + e.name));
+        }, delay));
+      })`);
+      await t.page.click('#plain');
+      await t.waitForMessages(1);
+      expect(t.messages.map(parseShareRequest)).toEqual([
+        expect.objectContaining({ text: 'later 20' }),
+      ]);
+      await answer(t, 'shared');
+      await t.page.waitForTimeout(450);
+      expect(await outcomes(t)).toEqual(['later:resolved', 'later:NotAllowedError']);
+      expect(t.messages).toEqual([]);
+
+      await t.page.click('#plain');
+      await t.waitForMessages(1);
+      await answer(t, 'shared');
+      expect((await outcomes(t)).slice(2, 3)).toEqual(['later:resolved']);
+    });
+
+    it('checks the gesture before the data, as the Web Share rules order them', async () => {
+      const t = await open();
+      await t.inject(`[undefined, { url: 'wss://x.example/' }, { text: 'x'.repeat(100001) }]
+        .forEach(function (data) {
+          navigator.share(data).catch(function (e) { window.__outcomes.push(e.name); });
+        });`);
+      await t.page.waitForTimeout(50);
+      expect(await outcomes(t)).toEqual(['NotAllowedError', 'NotAllowedError', 'NotAllowedError']);
+      expect(t.messages).toEqual([]);
+    });
+  });
+
   it.each([
     [`{ text: 'x' }`, true],
     [`{ url: 'https://www.quenvaro.example/' }`, true],
@@ -171,6 +246,9 @@ describeInChromium('share bridge', (chromium) => {
     [`undefined`, false],
     [`{ url: 'http://[bad' }`, false],
     [`{ url: 'data:text/plain,x' }`, false],
+    [`{ url: 'wss://chat.example/' }`, false],
+    [`{ url: 'chrome://settings' }`, false],
+    [`{ url: 'http://www.quenvaro.example/' }`, true],
     [`{ text: 'x'.repeat(100001) }`, false],
   ])('canShare(%s) is %p, as share would answer', async (data, expected) => {
     const t = await open();

@@ -93,8 +93,8 @@ export type ShareErrorName = 'AbortError' | 'DataError' | 'InvalidStateError' | 
 
 export type ShareAnswer = { op: 'shared' } | { op: 'error'; name: ShareErrorName; message: string };
 
-// Addresses that mean something only inside this page (or this device): never shared.
-const LOCAL_SCHEMES = ['about:', 'blob:', 'data:', 'file:', 'javascript:'];
+/** The schemes of addresses a page may share, as browsers allow them. */
+export const SHAREABLE_SCHEMES: readonly string[] = ['http:', 'https:'];
 
 function optionalText(value: unknown): string | null | undefined {
   if (value === undefined || value === null) return null;
@@ -140,7 +140,7 @@ export function parseShareRequest(data: unknown): ShareRequest | null {
     } catch {
       return null;
     }
-    if (LOCAL_SCHEMES.includes(parsed.protocol.toLowerCase())) return null;
+    if (!SHAREABLE_SCHEMES.includes(parsed.protocol.toLowerCase())) return null;
   }
   if (title === null && text === null && url === null && files.length === 0) return null;
   return { id: value.id, title, text, url, files };
@@ -171,9 +171,9 @@ export function shareAnswerScript(id: string, answer: ShareAnswer): string {
 /**
  * The page-side bridge, for the top frame of pages on `trustedDomains` only. Like a browser,
  * `share` needs a user gesture, takes one share at a time, rejects data it cannot share with a
- * TypeError (nothing to share, an address that does not parse or is local to the page, files
- * that are not files) and files of a type it does not share, or too many or too large, with
- * NotAllowedError; `canShare` answers whether `share` would take the data. Running it again in
+ * TypeError (nothing to share, an address that does not parse, files
+ * that are not files, an address other than http: or https:) and files of a type it does not
+ * share, or too many or too large, with NotAllowedError; one user activation allows one share; `canShare` answers whether `share` would take the data. Running it again in
  * the same page changes nothing.
  */
 export function shareBridgeScript(trustedDomains: readonly string[]): string {
@@ -201,7 +201,7 @@ export function shareBridgeScript(trustedDomains: readonly string[]): string {
   var MAX_BYTES = ${MAX_SHARE_BYTES};
   var CHUNK_BYTES = ${SHARE_CHUNK_BYTES};
   var TYPES = ${JSON.stringify(SHAREABLE_TYPES)};
-  var LOCAL_SCHEMES = ${JSON.stringify(LOCAL_SCHEMES)};
+  var SCHEMES = ${JSON.stringify(SHAREABLE_SCHEMES)};
   var ERROR_NAMES = ['AbortError', 'DataError', 'InvalidStateError', 'NotAllowedError'];
   var idPrefix = Math.random().toString(36).slice(2, 10) + '-';
   var counter = 0;
@@ -210,9 +210,29 @@ export function shareBridgeScript(trustedDomains: readonly string[]): string {
 
   ${pagePostFunction}
 
+  // One activation allows one share, as in the browser: every activation-triggering input counts
+  // one, and a share uses up the ones before it, so a timer after a tap cannot share again. The
+  // page's own listeners run after this one, which is added before the page's scripts run.
+  var activations = 0;
+  var usedActivations = 0;
+  function noteActivation(event) {
+    if (!event.isTrusted) return;
+    if (event.type === 'keydown' && event.key === 'Escape') return;
+    if (event.type === 'pointerdown' && event.pointerType !== 'mouse') return;
+    if (event.type === 'pointerup' && event.pointerType === 'mouse') return;
+    activations += 1;
+  }
+  ['keydown', 'mousedown', 'pointerdown', 'pointerup', 'touchend'].forEach(function (type) {
+    window.addEventListener(type, noteActivation, { capture: true, passive: true });
+  });
+
   function hasUserGesture() {
     var activation = navigator.userActivation;
-    return !activation || activation.isActive;
+    return (!activation || activation.isActive) && activations > usedActivations;
+  }
+
+  function consumeUserGesture() {
+    usedActivations = activations;
   }
 
   function fail(message) {
@@ -271,7 +291,7 @@ export function shareBridgeScript(trustedDomains: readonly string[]): string {
         } catch (error) {
           return fail('Invalid URL');
         }
-        if (LOCAL_SCHEMES.indexOf(url.protocol.toLowerCase()) >= 0) return fail('Invalid URL');
+        if (SCHEMES.indexOf(url.protocol.toLowerCase()) < 0) return fail('Invalid URL');
         share.url = url.href;
       }
     } catch (error) {
@@ -328,6 +348,14 @@ export function shareBridgeScript(trustedDomains: readonly string[]): string {
         reject(new DOMExceptionClass('An earlier share has not yet completed.', 'InvalidStateError'));
         return;
       }
+      // The gesture before the data, as the Web Share rules order them: a share without one
+      // learns nothing of its data, and one with bad data still uses the gesture up.
+      if (!hasUserGesture()) {
+        reject(new DOMExceptionClass(
+          'Must be handling a user gesture to perform a share request.', 'NotAllowedError'));
+        return;
+      }
+      consumeUserGesture();
       var checked = read(data);
       if (checked.error) {
         reject(checked.error);
@@ -335,11 +363,6 @@ export function shareBridgeScript(trustedDomains: readonly string[]): string {
       }
       if (!filesAllowed(checked.files)) {
         reject(new DOMExceptionClass('Permission denied', 'NotAllowedError'));
-        return;
-      }
-      if (!hasUserGesture()) {
-        reject(new DOMExceptionClass(
-          'Must be handling a user gesture to perform a share request.', 'NotAllowedError'));
         return;
       }
       if (tooLong(checked.share)) {
