@@ -196,4 +196,8 @@ describe('answer scripts', () => {
       new Function('window', shareAnswerScript('s', { op: 'shared' }))({}),
     ).not.toThrow();
   });
-});
+});    ['a mailto: address', { kind: 'share', id: 's', url: 'mailto:a@b.example' }],
+    ['a wss: address', { kind: 'share', id: 's', url: 'wss://chat.example/' }],
+    ['a chrome: address', { kind: 'share', id: 's', url: 'chrome://settings' }],
+    ['a intent: address', { kind: 'share', id: 's', url: 'intent://x#Intent;end' }],
+
