@@ -50,12 +50,10 @@ describe('parseShareRequest', () => {
     ['a page-local address', { kind: 'share', id: 's', url: 'blob:https://a.example/1' }],
     ['a device file', { kind: 'share', id: 's', url: 'file:///data/data/x' }],
     ['a script address', { kind: 'share', id: 's', url: 'javascript:alert(1)' }],
-    ...[
-      'mailto:a@b.example',
-      'wss://chat.example/',
-      'chrome://settings',
-      'intent://x#Intent;end',
-    ].map((url) => [`a ${url.split(':')[0]}: address`, { kind: 'share', id: 's', url }] as const),
+    ['a mailto: address', { kind: 'share', id: 's', url: 'mailto:a@b.example' }],
+    ['a wss: address', { kind: 'share', id: 's', url: 'wss://chat.example/' }],
+    ['a chrome: address', { kind: 'share', id: 's', url: 'chrome://settings' }],
+    ['a intent: address', { kind: 'share', id: 's', url: 'intent://x#Intent;end' }],
     ['another kind', { kind: 'geolocation', id: 's', text: 'x' }],
   ])('drops %s', (_name, fields) => {
     expect(parseShareRequest(ours(fields))).toBeNull();
@@ -196,8 +194,4 @@ describe('answer scripts', () => {
       new Function('window', shareAnswerScript('s', { op: 'shared' }))({}),
     ).not.toThrow();
   });
-});    ['a mailto: address', { kind: 'share', id: 's', url: 'mailto:a@b.example' }],
-    ['a wss: address', { kind: 'share', id: 's', url: 'wss://chat.example/' }],
-    ['a chrome: address', { kind: 'share', id: 's', url: 'chrome://settings' }],
-    ['a intent: address', { kind: 'share', id: 's', url: 'intent://x#Intent;end' }],
-
+});
