@@ -331,6 +331,12 @@ export interface BackFacility {
   subscribe(handler: () => boolean): Unsubscribe;
 }
 
+/** Unguessable values from the system's secure random source. */
+export interface RandomFacility {
+  /** A new text of at least 128 random bits, in letters, digits and dashes. */
+  token(): string;
+}
+
 export interface WebViewEngineFacility {
   /**
    * Starts loading the web view engine, so that the first web view of the process finds it
@@ -463,6 +469,7 @@ export interface Platform {
   documents: DocumentFilesFacility;
   shortcuts: ShortcutsFacility;
   webViewEngine: WebViewEngineFacility;
+  random: RandomFacility;
   /** The web view component (react-native-webview natively, a scriptable fake in tests). */
   WebView: ComponentType<WebViewProps>;
   /** Draws one of the six pictures of the native screens. */

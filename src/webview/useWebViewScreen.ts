@@ -22,6 +22,7 @@ import {
   usePlatform,
 } from '../shared/sharedObjects';
 import type { AppState } from '../state/appState';
+import { trustedDomains } from '../config/trustedDomains';
 import { PreferenceKeys } from '../state/preferenceKeys';
 import {
   PageGeolocation,
@@ -35,6 +36,7 @@ import {
   type FilePickRequest,
   type FileSource,
 } from './bridge';
+import { PageKey } from './bridge/pageKey';
 import { LoadError } from './loadError';
 import { _handleNavigation, applyNavigationDecision } from './navigationPolicy';
 import {
@@ -121,6 +123,7 @@ export class WebViewScreenState {
   private cleanups: (() => void)[] = [];
   private readonly sharing: PageSharing;
   private readonly geolocation: PageGeolocation;
+  private readonly pageKey: PageKey;
   private fileSourceAnswer: ((source: FileSource | null) => void) | null = null;
 
   constructor(private readonly deps: WebViewScreenDeps) {
@@ -145,6 +148,16 @@ export class WebViewScreenState {
       log: platform.log,
       inject,
     });
+    this.pageKey = new PageKey({
+      random: platform.random,
+      trustedDomains,
+      startPage: () => this.view.sourceUrl,
+      isTrustedPage: (url) => {
+        const page = tryParseUrl(url);
+        return page !== null && this.urlHandler.isTrustedUrl(page);
+      },
+      inject,
+    });
     this.callbacks = {
       onShouldStartLoad: (request) => {
         if (!this.shown) return false;
@@ -153,8 +166,9 @@ export class WebViewScreenState {
         if (decision.kind === 'allow') this.dispatch({ type: 'loadRequested' });
         return allowed;
       },
-      onLoadStart: () => {
-        // A new document: the position watches and a share of the one before end with it.
+      onLoadStart: (url) => {
+        // A new document: its own key; the position watches and a share of the one before end.
+        this.pageKey.newLoad(url);
         this.geolocation.stopAll();
         this.sharing.reset();
         this.dispatch({ type: 'pageStarted' });
@@ -369,6 +383,8 @@ export class WebViewScreenState {
 
   private handleMessage(data: string, senderUrl: string | null): void {
     if (!this.shown || !this.isTrustedSender(senderUrl)) return;
+    // Only our scripts in the site's top page know the load's key: a frame's message has none.
+    if (this.pageKey.check(data) !== 'keyed') return;
     const message = parseBridgeMessage(data);
     if (message !== null) {
       switch (message.kind) {
@@ -379,13 +395,10 @@ export class WebViewScreenState {
           this._selectFiles(message.request);
           return;
         case 'download':
-          // Files are written to the device only for a sender the web view named.
-          if (senderUrl !== null) this.downloads.accept(message.message);
+          this.downloads.accept(message.message);
           return;
       }
     }
-    // The position and the share sheet only for a sender the web view named.
-    if (senderUrl === null) return;
     const share = parseShareRequest(data);
     if (share !== null) {
       void this.sharing.share(share);
@@ -408,7 +421,7 @@ export class WebViewScreenState {
   /**
    * Every frame of every origin can post to the bridge: a third-party frame (an advert) must not
    * open windows over the app or the file picker. Only pages of the trusted domains may; a sender
-   * the web view does not report cannot be told apart and is let through.
+   * the web view does not report is told apart by the load's key alone.
    */
   private isTrustedSender(senderUrl: string | null): boolean {
     if (senderUrl === null) return true;

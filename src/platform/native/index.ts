@@ -24,6 +24,7 @@ import { links } from './links';
 import { location } from './location';
 import { notifications } from './notifications';
 import { onFirstUse } from './onFirstUse';
+import { random } from './random';
 import { Picture as PictureImage } from './picture';
 import { hasOwnPushSettingsFile, push } from './push';
 import { share } from './share';
@@ -74,6 +75,7 @@ export function createNativePlatform(): Platform {
     documents: onFirstUse(() => documents),
     shortcuts,
     webViewEngine,
+    random,
     WebView,
     Picture,
   };

@@ -1,4 +1,4 @@
-import { ENVELOPE_KEY, PROTOCOL_VERSION } from './protocol';
+import { pagePostFunction } from './envelope';
 
 /**
  * Runs in every page before the page's own scripts: gives the page the global channel
@@ -9,16 +9,11 @@ import { ENVELOPE_KEY, PROTOCOL_VERSION } from './protocol';
 export const channelShim = `(function () {
   'use strict';
   if (Object.prototype.hasOwnProperty.call(window, 'ExternalLinkHandler')) return;
-  var stringify = JSON.stringify;
   var toText = String;
+  ${pagePostFunction}
   var channel = Object.freeze({
     postMessage: function postMessage(text) {
-      var envelope = { kind: 'externalLink', text: toText(text) };
-      envelope[${JSON.stringify(ENVELOPE_KEY)}] = ${PROTOCOL_VERSION};
-      var native = window.ReactNativeWebView;
-      if (native && typeof native.postMessage === 'function') {
-        native.postMessage(stringify(envelope));
-      }
+      post({ kind: 'externalLink', text: toText(text) });
     },
   });
   Object.defineProperty(window, 'ExternalLinkHandler', {

@@ -1,6 +1,5 @@
 import { DOWNLOAD_CHUNK_BYTES, MAX_DOWNLOAD_BYTES } from './downloadProtocol';
-import { trustedTopPageExpression } from './envelope';
-import { ENVELOPE_KEY, PROTOCOL_VERSION } from './protocol';
+import { pagePostFunction, trustedTopPageExpression } from './envelope';
 
 /** Global the capture leaves in a page where it runs, so a second run changes nothing. */
 export const DOWNLOAD_BRIDGE_GLOBAL = '__quenvaroDownloads';
@@ -57,12 +56,11 @@ export function downloadBridgeScript(trustedDomains: readonly string[]): string 
     return nativeRevokeUrl.apply(URL, arguments);
   };
 
-  function post(message) {
-    var native = window.ReactNativeWebView;
-    if (!native || typeof native.postMessage !== 'function') return;
+  ${pagePostFunction}
+
+  function postDownload(message) {
     message.kind = 'download';
-    message[${JSON.stringify(ENVELOPE_KEY)}] = ${PROTOCOL_VERSION};
-    native.postMessage(stringify(message));
+    post(message);
   }
 
   function utf8(text) {
@@ -138,12 +136,12 @@ export function downloadBridgeScript(trustedDomains: readonly string[]): string 
 
   function send(id, name, file) {
     var bytes = file.bytes;
-    post({ op: 'begin', id: id, name: name, type: String(file.type || ''), size: bytes.length });
+    postDownload({ op: 'begin', id: id, name: name, type: String(file.type || ''), size: bytes.length });
     if (bytes.length > MAX) return;
     for (var index = 0, from = 0; from < bytes.length; index += 1, from += CHUNK) {
-      post({ op: 'chunk', id: id, index: index, data: base64Of(bytes, from, Math.min(from + CHUNK, bytes.length)) });
+      postDownload({ op: 'chunk', id: id, index: index, data: base64Of(bytes, from, Math.min(from + CHUNK, bytes.length)) });
     }
-    post({ op: 'end', id: id });
+    postDownload({ op: 'end', id: id });
   }
 
   function start(href, name) {
@@ -158,7 +156,7 @@ export function downloadBridgeScript(trustedDomains: readonly string[]): string 
     reading.then(function (file) {
       send(id, name, file);
     }).catch(function () {
-      post({ op: 'fail', id: id });
+      postDownload({ op: 'fail', id: id });
     });
   }
 

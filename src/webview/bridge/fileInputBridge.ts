@@ -1,4 +1,5 @@
-import { ENVELOPE_KEY, FILE_BRIDGE_GLOBAL, PROTOCOL_VERSION } from './protocol';
+import { pagePostFunction } from './envelope';
+import { FILE_BRIDGE_GLOBAL } from './protocol';
 
 /**
  * Runs in every page before the page's own scripts. The web view's own file chooser cannot be
@@ -40,13 +41,7 @@ export const fileInputBridgeScript = `(function () {
     return !activation || activation.isActive;
   }
 
-  function post(message) {
-    var native = window.ReactNativeWebView;
-    if (!native || typeof native.postMessage !== 'function') return false;
-    message[${JSON.stringify(ENVELOPE_KEY)}] = ${PROTOCOL_VERSION};
-    native.postMessage(stringify(message));
-    return true;
-  }
+  ${pagePostFunction}
 
   function requestFiles(input) {
     if (pending || !isFileInput(input) || isDisabled(input)) return;
