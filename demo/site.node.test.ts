@@ -7,7 +7,7 @@ import type { Download, Page } from 'playwright-core';
 
 import { describeInChromium, type BridgePage } from '../src/testing/chromium';
 import { channelShim } from '../src/webview/bridge/channelShim';
-import { parseBridgeMessage } from '../src/webview/bridge/protocol';
+import { parseBridgeMessage } from '../src/webview/bridge/reader';
 import { pageScript } from '../src/webview/pageScript';
 import { parseUrl } from '../src/webview/url';
 import { UrlHandler } from '../src/webview/urlHandler';

@@ -26,17 +26,14 @@ import { trustedDomains } from '../config/trustedDomains';
 import { PreferenceKeys } from '../state/preferenceKeys';
 import {
   PageGeolocation,
+  PageKey,
   PageSharing,
-  parseBridgeMessage,
-  parseGeolocationMessage,
-  parseShareAbort,
-  parseShareChunk,
-  parseShareRequest,
+  readBridgeMessage,
+  readEnvelope,
   selectFiles,
   type FilePickRequest,
   type FileSource,
 } from './bridge';
-import { PageKey } from './bridge/pageKey';
 import { LoadError } from './loadError';
 import { _handleNavigation, applyNavigationDecision } from './navigationPolicy';
 import {
@@ -383,39 +380,26 @@ export class WebViewScreenState {
 
   private handleMessage(data: string, senderUrl: string | null): void {
     if (!this.shown || !this.isTrustedSender(senderUrl)) return;
+    const fields = readEnvelope(data);
     // Only our scripts in the site's top page know the load's key: a frame's message has none.
-    if (this.pageKey.check(data) !== 'keyed') return;
-    const message = parseBridgeMessage(data);
-    if (message !== null) {
-      switch (message.kind) {
-        case 'externalLink':
-          this._handleExternalLink(message.text);
-          return;
-        case 'pickFiles':
-          this._selectFiles(message.request);
-          return;
-        case 'download':
-          this.downloads.accept(message.message);
-          return;
-      }
+    if (this.pageKey.check(fields) !== 'keyed' || fields === null) return;
+    const message = readBridgeMessage(fields);
+    switch (message?.kind) {
+      case 'externalLink':
+        return this._handleExternalLink(message.text);
+      case 'pickFiles':
+        return this._selectFiles(message.request);
+      case 'download':
+        return this.downloads.accept(message.message);
+      case 'share':
+        return void this.sharing.share(message.request);
+      case 'shareChunk':
+        return void this.sharing.chunk(message.chunk);
+      case 'shareAbort':
+        return this.sharing.abort(message.id);
+      case 'geolocation':
+        return this.geolocation.handle(message.message);
     }
-    const share = parseShareRequest(data);
-    if (share !== null) {
-      void this.sharing.share(share);
-      return;
-    }
-    const chunk = parseShareChunk(data);
-    if (chunk !== null) {
-      void this.sharing.chunk(chunk);
-      return;
-    }
-    const abort = parseShareAbort(data);
-    if (abort !== null) {
-      this.sharing.abort(abort);
-      return;
-    }
-    const geolocation = parseGeolocationMessage(data);
-    if (geolocation !== null) this.geolocation.handle(geolocation);
   }
 
   /**

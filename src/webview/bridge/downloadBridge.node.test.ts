@@ -5,7 +5,7 @@ import { channelShim } from './channelShim';
 import { DOWNLOAD_BRIDGE_GLOBAL, downloadBridgeScript } from './downloadBridge';
 import { DOWNLOAD_CHUNK_BYTES, type DownloadMessage } from './downloadProtocol';
 import { fileInputBridgeScript } from './fileInputBridge';
-import { parseBridgeMessage } from './protocol';
+import { parseBridgeMessage } from './reader';
 import { patternBytes } from './testing';
 
 // A PDF of a few chunks with every byte value in it, so that a lost, swapped or re-encoded byte

@@ -1,21 +1,16 @@
 // Messages of the page-side download capture: a file the page made itself (a blob: or data:
 // link with `download`) travels to the app as a begin, numbered base64 chunks and an end.
+import { CHUNK_BYTES, MAX_CHUNK_TEXT, isRequestId } from './wire';
 
 /** Largest document the app takes from a page. Boarding passes and tickets are far smaller. */
 export const MAX_DOWNLOAD_BYTES = 20 * 1024 * 1024;
 
-/**
- * Bytes per chunk the page sends: a multiple of 3, so that every chunk but the last is base64
- * without padding and the chunks join into one base64 text.
- */
-export const DOWNLOAD_CHUNK_BYTES = 48 * 1024;
+/** Bytes per chunk the page sends: the bridge's one chunk size. */
+export const DOWNLOAD_CHUNK_BYTES = CHUNK_BYTES;
 
-/** Longest id, name and type the app reads; longer values mark a message as malformed. */
-const MAX_ID_LENGTH = 64;
+/** Longest name and type the app reads; longer values mark a message as malformed. */
 const MAX_NAME_LENGTH = 1024;
 const MAX_TYPE_LENGTH = 256;
-/** Base64 of one chunk; a little slack over DOWNLOAD_CHUNK_BYTES for pages that chunk finer. */
-const MAX_CHUNK_TEXT = ((DOWNLOAD_CHUNK_BYTES * 2) / 3) * 4;
 
 export type DownloadMessage =
   /** A document begins: the name and type the page gives, and its size in bytes. */
@@ -34,7 +29,7 @@ function isText(value: unknown, max: number): value is string {
 /** Reads the fields of a posted download message; null for anything malformed. */
 export function parseDownloadMessage(value: Record<string, unknown>): DownloadMessage | null {
   const { id } = value;
-  if (!isText(id, MAX_ID_LENGTH) || id.length === 0) return null;
+  if (!isRequestId(id)) return null;
   switch (value.op) {
     case 'begin': {
       const { name, type, size } = value;

@@ -3,7 +3,8 @@ import { createHash } from 'node:crypto';
 import { describeInChromium, type BridgePage } from '../../testing/chromium';
 import { CHUNK_BYTES, selectFiles } from './fileChooser';
 import { beforeContentScript } from './index';
-import { fileAnswerScript, parseBridgeMessage, type FilePickRequest } from './protocol';
+import { fileAnswerScript, type FilePickRequest } from './protocol';
+import { parseBridgeMessage } from './reader';
 import { fakeFilePicker, patternBytes, type PickAnswer } from './testing';
 
 const FORM = `<!doctype html>

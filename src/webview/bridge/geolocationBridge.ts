@@ -37,7 +37,12 @@ export type GeolocationAnswer =
 /** Reads a geolocation message the page posted; null for anything else or anything malformed. */
 export function parseGeolocationMessage(data: unknown): GeolocationMessage | null {
   const value = readEnvelope(data, 'geolocation');
-  if (value === null || !isRequestId(value.id)) return null;
+  return value === null ? null : readGeolocationMessage(value);
+}
+
+/** Reads the fields of a geolocation message; null for anything malformed. */
+export function readGeolocationMessage(value: Record<string, unknown>): GeolocationMessage | null {
+  if (!isRequestId(value.id)) return null;
   const { op, id } = value;
   if (op === 'clear' || op === 'state') return { op, id };
   if (op !== 'get' && op !== 'watch') return null;

@@ -23,14 +23,10 @@ export {
   type FileChoiceOutcome,
   type FileChooserDeps,
 } from './fileChooser';
-export {
-  fileAnswerScript,
-  parseBridgeMessage,
-  scriptLiteral,
-  type BridgeMessage,
-  type FileAnswer,
-  type FilePickRequest,
-} from './protocol';
+export { fileAnswerScript, scriptLiteral, type FileAnswer, type FilePickRequest } from './protocol';
+export { parseBridgeMessage, readBridgeMessage, type BridgeMessage } from './reader';
+export { readEnvelope } from './envelope';
+export { PageKey } from './pageKey';
 
 export { offersCamera, type FileSource } from './fileSource';
 export { parseGeolocationMessage, type GeolocationMessage } from './geolocationBridge';

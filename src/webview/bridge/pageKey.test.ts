@@ -1,4 +1,4 @@
-import { keyAnswerScript } from './envelope';
+import { keyAnswerScript, readEnvelope } from './envelope';
 import { MAX_KEY_ANSWERS, PageKey } from './pageKey';
 import { ENVELOPE_KEY, PROTOCOL_VERSION } from './protocol';
 
@@ -18,6 +18,7 @@ function setUp(startPage: string | null = SITE) {
   return { key, injected };
 }
 
+const check = (key: PageKey, data: unknown) => key.check(readEnvelope(data));
 const ours = (fields: Record<string, unknown>) =>
   JSON.stringify({ [ENVELOPE_KEY]: PROTOCOL_VERSION, kind: 'externalLink', text: 'x', ...fields });
 const request = JSON.stringify({ [ENVELOPE_KEY]: PROTOCOL_VERSION, kind: 'bridgeKey' });
@@ -25,18 +26,18 @@ const request = JSON.stringify({ [ENVELOPE_KEY]: PROTOCOL_VERSION, kind: 'bridge
 describe('the page load key', () => {
   it('hands the key to a trusted page that asks, and takes only messages with it', () => {
     const { key, injected } = setUp();
-    expect(key.check(request)).toBe('keyRequest');
+    expect(check(key, request)).toBe('keyRequest');
     expect(injected).toEqual([keyAnswerScript('k1', DOMAINS)]);
-    expect(key.check(ours({ key: 'k1' }))).toBe('keyed');
-    expect(key.check(ours({ key: 'k2' }))).toBe('refused');
+    expect(check(key, ours({ key: 'k1' }))).toBe('keyed');
+    expect(check(key, ours({ key: 'k2' }))).toBe('refused');
   });
 
   it('makes a new key for every load; the key of the load before no longer counts', () => {
     const { key, injected } = setUp();
     key.newLoad(`${SITE}booking`);
-    expect(key.check(ours({ key: 'k1' }))).toBe('refused');
-    expect(key.check(ours({ key: 'k2' }))).toBe('keyed');
-    key.check(request);
+    expect(check(key, ours({ key: 'k1' }))).toBe('refused');
+    expect(check(key, ours({ key: 'k2' }))).toBe('keyed');
+    check(key, request);
     expect(injected).toEqual([keyAnswerScript('k2', DOMAINS)]);
   });
 
@@ -46,20 +47,20 @@ describe('the page load key', () => {
   ])('gives no key to %s', (_name, page) => {
     const { key, injected } = setUp();
     key.newLoad(page);
-    expect(key.check(request)).toBe('keyRequest');
+    expect(check(key, request)).toBe('keyRequest');
     expect(injected).toEqual([]);
   });
 
   it('gives no key before the web view has a page, and answers a load only a few times', () => {
     const empty = setUp(null);
-    empty.key.check(request);
+    check(empty.key, request);
     expect(empty.injected).toEqual([]);
 
     const { key, injected } = setUp();
-    for (let i = 0; i < MAX_KEY_ANSWERS + 5; i += 1) key.check(request);
+    for (let i = 0; i < MAX_KEY_ANSWERS + 5; i += 1) check(key, request);
     expect(injected).toHaveLength(MAX_KEY_ANSWERS);
     key.newLoad(SITE);
-    key.check(request);
+    check(key, request);
     expect(injected).toHaveLength(MAX_KEY_ANSWERS + 1);
   });
 
@@ -72,6 +73,6 @@ describe('the page load key', () => {
     ['a list', JSON.stringify([ENVELOPE_KEY, 'k1'])],
     ['no text at all', { [ENVELOPE_KEY]: PROTOCOL_VERSION, key: 'k1' }],
   ])('refuses %s', (_name, data) => {
-    expect(setUp().key.check(data)).toBe('refused');
+    expect(check(setUp().key, data)).toBe('refused');
   });
 });

@@ -2,8 +2,8 @@
 // acts on a bridge message only when it carries that load's key. Where the web view does not
 // tell which frame posted (old web views), this is what keeps an advert frame's messages out.
 import type { RandomFacility } from '../../platform/types';
-import { ENVELOPE_KEY, PROTOCOL_VERSION } from './protocol';
-import { KEY_FIELD, KEY_REQUEST_KIND, keyAnswerScript } from './envelope';
+import { keyAnswerScript } from './envelope';
+import { KEY_FIELD, KEY_REQUEST_KIND } from './wire';
 
 /** Key requests the app answers for one page load; the page asks once or a few times. */
 export const MAX_KEY_ANSWERS = 8;
@@ -45,17 +45,10 @@ export class PageKey {
     this.loadUrl = url;
   }
 
-  check(data: unknown): KeyCheck {
-    if (typeof data !== 'string') return 'refused';
-    let value: unknown;
-    try {
-      value = JSON.parse(data);
-    } catch {
-      return 'refused';
-    }
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) return 'refused';
-    const record = value as Record<string, unknown>;
-    if (record[ENVELOPE_KEY] !== PROTOCOL_VERSION) return 'refused';
+  /** `fields`: the envelope of a posted text as `readEnvelope` gives it (null: not ours). */
+  check(fields: Record<string, unknown> | null): KeyCheck {
+    if (fields === null) return 'refused';
+    const record = fields;
     if (record.kind === KEY_REQUEST_KIND) {
       this.answerRequest();
       return 'keyRequest';

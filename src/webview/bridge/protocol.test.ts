@@ -1,6 +1,7 @@
 import { runInNewContext } from 'node:vm';
 
-import { fileAnswerScript, parseBridgeMessage, scriptLiteral } from './protocol';
+import { fileAnswerScript, scriptLiteral } from './protocol';
+import { parseBridgeMessage } from './reader';
 
 describe('parseBridgeMessage', () => {
   it.each([

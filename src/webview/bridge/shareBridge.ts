@@ -104,7 +104,12 @@ function readFiles(value: unknown): SharedFileInfo[] | null {
 /** Reads a share request the page posted; null for anything else or anything malformed. */
 export function parseShareRequest(data: unknown): ShareRequest | null {
   const value = readEnvelope(data, 'share');
-  if (value === null || !isRequestId(value.id)) return null;
+  return value === null ? null : readShareRequest(value);
+}
+
+/** Reads the fields of a share request; null for anything malformed. */
+export function readShareRequest(value: Record<string, unknown>): ShareRequest | null {
+  if (!isRequestId(value.id)) return null;
   const title = optionalText(value.title);
   const text = optionalText(value.text);
   const url = optionalText(value.url);
@@ -128,7 +133,12 @@ export function parseShareRequest(data: unknown): ShareRequest | null {
 /** Reads a chunk of a shared file; null for anything else or anything malformed. */
 export function parseShareChunk(data: unknown): ShareChunk | null {
   const value = readEnvelope(data, 'shareChunk');
-  if (value === null || !isRequestId(value.id)) return null;
+  return value === null ? null : readShareChunk(value);
+}
+
+/** Reads the fields of a chunk of a shared file; null for anything malformed. */
+export function readShareChunk(value: Record<string, unknown>): ShareChunk | null {
+  if (!isRequestId(value.id)) return null;
   const { file, data: bytes } = value;
   if (typeof file !== 'number' || !Number.isInteger(file) || file < 0) return null;
   if (typeof bytes !== 'string' || bytes.length === 0 || bytes.length > MAX_CHUNK_TEXT) {
@@ -140,7 +150,12 @@ export function parseShareChunk(data: unknown): ShareChunk | null {
 /** Reads the page's word that it gave up a share (a file it could not read); else null. */
 export function parseShareAbort(data: unknown): string | null {
   const value = readEnvelope(data, 'shareAbort');
-  return value !== null && isRequestId(value.id) ? value.id : null;
+  return value === null ? null : readShareAbort(value);
+}
+
+/** The id of a share the page gave up; null for anything malformed. */
+export function readShareAbort(value: Record<string, unknown>): string | null {
+  return isRequestId(value.id) ? value.id : null;
 }
 
 export function shareAnswerScript(id: string, answer: ShareAnswer): string {

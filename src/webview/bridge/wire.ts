@@ -26,6 +26,9 @@ export const CHUNK_BYTES = 48 * 1024;
 /** Longest base64 text of one chunk. */
 export const MAX_CHUNK_TEXT = (CHUNK_BYTES / 3) * 4;
 
+/** Page global of the bridge core that every script of ours posts through. */
+export const BRIDGE_CORE_GLOBAL = '__quenvaroBridge';
+
 /** Page globals of our scripts that take the app's answers, one per capability. */
 export const FILE_BRIDGE_GLOBAL = '__quenvaroFileBridge';
 export const SHARE_BRIDGE_GLOBAL = '__quenvaroShare';

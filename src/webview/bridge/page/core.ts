@@ -1,9 +1,13 @@
 // Page side: the bridge core that every script of ours posts through. It is made by the first of
 // our scripts that runs in a page and kept in a global that the page cannot replace; it keeps the
 // built-ins it needs as they were before the page ran.
-import { ENVELOPE_KEY, KEY_FIELD, KEY_REQUEST_KIND, PROTOCOL_VERSION } from '../wire';
-
-export const BRIDGE_CORE_GLOBAL = '__quenvaroBridge';
+import {
+  BRIDGE_CORE_GLOBAL,
+  ENVELOPE_KEY,
+  KEY_FIELD,
+  KEY_REQUEST_KIND,
+  PROTOCOL_VERSION,
+} from '../wire';
 
 /** Messages the page holds while it waits for its key; a page never needs more. */
 const MAX_WAITING_MESSAGES = 4096;
