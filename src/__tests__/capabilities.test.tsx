@@ -4,9 +4,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { testPosition } from '../platform/testing/testPlatform';
 import { FILE_CHOICE_FAILURE_PREFIX } from '../webview/bridge';
-import { geolocationAnswerScript } from '../webview/bridge/geolocationBridge';
-import { ENVELOPE_KEY, PROTOCOL_VERSION, fileAnswerScript } from '../webview/bridge/protocol';
-import { shareAnswerScript } from '../webview/bridge/shareBridge';
+import { geolocationAnswerScript } from '../webview/bridge/position/geolocationBridge';
+import { fileAnswerScript } from '../webview/bridge/files/protocol';
+import { ENVELOPE_KEY, PROTOCOL_VERSION } from '../webview/bridge/wire';
+import { shareAnswerScript } from '../webview/bridge/share/shareBridge';
 import { renderWebViewScreen, type ScreenOptions } from '../webview/testing';
 
 const flush = () => act(async () => undefined);

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { FakeWebViewInstance } from '../platform/testing/testPlatform';
 import { beforeContentScript } from '../webview/bridge';
-import { ENVELOPE_KEY, PROTOCOL_VERSION, fileAnswerScript } from '../webview/bridge/protocol';
+import { fileAnswerScript } from '../webview/bridge/files/protocol';
+import { ENVELOPE_KEY, PROTOCOL_VERSION } from '../webview/bridge/wire';
 import { pageScript } from '../webview/pageScript';
 import { renderWebViewScreen, siteUrl, type ScreenOptions } from '../webview/testing';
 

@@ -2,7 +2,7 @@
 // the library and keeps the notice the screen shows about it (saved, with Open and Share; or
 // what went wrong). Plain state with a subscription, so the notice never re-renders the page.
 import type { LogFacility } from '../platform/types';
-import type { DownloadMessage } from '../webview/bridge';
+import type { DownloadMessage } from './downloadMessage';
 import type { DocumentLibrary, SaveResult, SavedDocument } from './documentLibrary';
 import { DownloadAssembler } from './downloadAssembler';
 

@@ -16,8 +16,8 @@ import {
   type Page,
 } from 'playwright-core';
 
-import { KEY_REQUEST_KIND, keyAnswerScript } from '../webview/bridge/envelope';
-import { ENVELOPE_KEY } from '../webview/bridge/protocol';
+import { keyAnswerScript } from '../webview/bridge/envelope';
+import { ENVELOPE_KEY, KEY_REQUEST_KIND } from '../webview/bridge/wire';
 
 const EXECUTABLE_NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
 

@@ -1,5 +1,5 @@
 import { describeInChromium, type BridgePage } from '../testing/chromium';
-import { channelShim } from './bridge/channelShim';
+import { channelShim } from './bridge/externalLink/channelShim';
 import { parseBridgeMessage } from './bridge/reader';
 import { pageScript } from './pageScript';
 

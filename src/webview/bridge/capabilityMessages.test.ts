@@ -1,7 +1,11 @@
 // The share and position messages as the app reads them: what a page (or anything posing as
 // one) may send, and what is dropped.
-import { NO_TIMEOUT, geolocationAnswerScript, parseGeolocationMessage } from './geolocationBridge';
-import { ENVELOPE_KEY, PROTOCOL_VERSION } from './protocol';
+import {
+  NO_TIMEOUT,
+  geolocationAnswerScript,
+  parseGeolocationMessage,
+} from './position/geolocationBridge';
+import { ENVELOPE_KEY, PROTOCOL_VERSION } from './files/protocol';
 import {
   MAX_SHARE_BYTES,
   MAX_SHARE_FILES,
@@ -12,7 +16,7 @@ import {
   parseShareRequest,
   shareAnswerScript,
   shareableType,
-} from './shareBridge';
+} from './share/shareBridge';
 
 const ours = (fields: Record<string, unknown>) =>
   JSON.stringify({ [ENVELOPE_KEY]: PROTOCOL_VERSION, ...fields });

@@ -1,6 +1,6 @@
 import { HARNESS_PAGE_KEY, describeInChromium } from '../../testing/chromium';
-import { channelShim } from './channelShim';
-import { shareBridgeScript } from './shareBridge';
+import { channelShim } from './externalLink/channelShim';
+import { shareBridgeScript } from './share/shareBridge';
 
 // The page uses the channel while it is parsed, long before the app could have answered.
 const EARLY = `<!doctype html><head><script>

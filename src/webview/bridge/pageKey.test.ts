@@ -1,6 +1,6 @@
 import { keyAnswerScript, readEnvelope } from './envelope';
 import { MAX_KEY_ANSWERS, PageKey } from './pageKey';
-import { ENVELOPE_KEY, PROTOCOL_VERSION } from './protocol';
+import { ENVELOPE_KEY, PROTOCOL_VERSION } from './files/protocol';
 
 const SITE = 'https://www.quenvaro.example/';
 const DOMAINS = ['quenvaro.example'];

@@ -1,17 +1,17 @@
 // The one reader of page messages: the envelope is read once, then the message's kind picks its
 // parser from one table. Anything that is not one of our messages, or is malformed, gives null;
 // it never throws.
-import { parseDownloadMessage, type DownloadMessage } from './downloadProtocol';
+import { parseDownloadMessage, type DownloadMessage } from './downloads/downloadProtocol';
 import { readEnvelope } from './envelope';
-import { readGeolocationMessage, type GeolocationMessage } from './geolocationBridge';
-import { parsePickRequest, type FilePickRequest } from './protocol';
+import { readGeolocationMessage, type GeolocationMessage } from './position/geolocationBridge';
+import { parsePickRequest, type FilePickRequest } from './files/protocol';
 import {
   readShareAbort,
   readShareChunk,
   readShareRequest,
   type ShareChunk,
   type ShareRequest,
-} from './shareBridge';
+} from './share/shareBridge';
 
 export type BridgeMessage =
   | { kind: 'externalLink'; text: string }

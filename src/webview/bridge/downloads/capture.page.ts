@@ -5,7 +5,7 @@
 // page and posted to the app in chunks under the name and type the page gives. Links to http(s)
 // addresses are left to the web view's own download path. A click the page cancels, a secondary
 // button, or a link without `download` is not touched. Running it again changes nothing.
-import { MAX_DOWNLOAD_BYTES } from '../downloadProtocol';
+import { MAX_DOWNLOAD_BYTES } from './downloadProtocol';
 import { pageConfig } from '../page/config';
 import { bridgeCore, hasGlobal } from '../page/core';
 import { isTrustedTopPage } from '../page/trustedTop';

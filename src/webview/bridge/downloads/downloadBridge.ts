@@ -1,5 +1,5 @@
-import { downloadPageScript } from './downloads/capture.generated';
-import { trustedConfig, withPageConfig } from './pageConfig';
+import { downloadPageScript } from './capture.generated';
+import { trustedConfig, withPageConfig } from '../pageConfig';
 
 /** Global the capture leaves in a page where it runs, so a second run changes nothing. */
 export const DOWNLOAD_BRIDGE_GLOBAL = '__quenvaroDownloads';

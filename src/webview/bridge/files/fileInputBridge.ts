@@ -1,4 +1,4 @@
-import { fileInputPageScript } from './files/fileInput.generated';
+import { fileInputPageScript } from './fileInput.generated';
 
 /**
  * Runs in every page before the page's own scripts. The web view's own file chooser cannot be

@@ -1,10 +1,10 @@
 // `navigator.share` and `navigator.canShare` for the site's own pages: the Android web view has
 // neither. The page's data is checked here as a browser checks it, files travel to the app in
 // chunks, then the app opens the system share sheet; the page's promise settles when it closes.
-import { answerScript } from './answer';
-import { readEnvelope } from './envelope';
-import { trustedConfig, withPageConfig } from './pageConfig';
-import { sharePageScript } from './share/share.generated';
+import { answerScript } from '../answer';
+import { readEnvelope } from '../envelope';
+import { trustedConfig, withPageConfig } from '../pageConfig';
+import { sharePageScript } from './share.generated';
 import {
   MAX_FILE_FIELD,
   MAX_SHARE_BYTES,
@@ -12,8 +12,8 @@ import {
   MAX_SHARE_TEXT,
   SHAREABLE_SCHEMES,
   SHAREABLE_TYPES,
-} from './share/limits';
-import { CHUNK_BYTES, MAX_CHUNK_TEXT, SHARE_BRIDGE_GLOBAL, isRequestId } from './wire';
+} from './limits';
+import { CHUNK_BYTES, MAX_CHUNK_TEXT, SHARE_BRIDGE_GLOBAL, isRequestId } from '../wire';
 
 export {
   MAX_SHARE_BYTES,

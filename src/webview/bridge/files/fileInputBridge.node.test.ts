@@ -1,11 +1,11 @@
 import { createHash } from 'node:crypto';
 
-import { describeInChromium, type BridgePage } from '../../testing/chromium';
+import { describeInChromium, type BridgePage } from '../../../testing/chromium';
 import { CHUNK_BYTES, selectFiles } from './fileChooser';
-import { beforeContentScript } from './index';
+import { beforeContentScript } from '..';
 import { fileAnswerScript, type FilePickRequest } from './protocol';
-import { parseBridgeMessage } from './reader';
-import { fakeFilePicker, patternBytes, type PickAnswer } from './testing';
+import { parseBridgeMessage } from '../reader';
+import { fakeFilePicker, patternBytes, type PickAnswer } from '../testing';
 
 const FORM = `<!doctype html>
 <html><head><meta charset="utf-8"><title>documents</title></head>

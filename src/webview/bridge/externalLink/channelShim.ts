@@ -1,4 +1,4 @@
-import { channelPageScript } from './externalLink/channel.generated';
+import { channelPageScript } from './channel.generated';
 
 /**
  * Runs in every page before the page's own scripts: gives the page the global channel

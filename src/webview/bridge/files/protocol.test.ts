@@ -1,7 +1,7 @@
 import { runInNewContext } from 'node:vm';
 
 import { fileAnswerScript, scriptLiteral } from './protocol';
-import { parseBridgeMessage } from './reader';
+import { parseBridgeMessage } from '../reader';
 
 describe('parseBridgeMessage', () => {
   it.each([

@@ -8,7 +8,7 @@ import {
   type FileChooserDeps,
 } from './fileChooser';
 import { FILE_BRIDGE_GLOBAL, type FileAnswer, type FilePickRequest } from './protocol';
-import { fakeFilePicker, patternBytes, type FakeFilePicker, type PickAnswer } from './testing';
+import { fakeFilePicker, patternBytes, type FakeFilePicker, type PickAnswer } from '../testing';
 
 interface Received {
   id: unknown;

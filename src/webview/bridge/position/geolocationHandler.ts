@@ -1,8 +1,13 @@
 // The app's side of a page's position requests: the location permission (the system prompt
 // while it is undecided, one prompt for requests that arrive together), then one fix or a watch,
 // answered to the page in the browser's terms.
-import type { GeoPosition, LocationFacility, LogFacility, Unsubscribe } from '../../platform/types';
-import { failureText } from './fileChooser';
+import type {
+  GeoPosition,
+  LocationFacility,
+  LogFacility,
+  Unsubscribe,
+} from '../../../platform/types';
+import { failureText } from '../files/fileChooser';
 import {
   NO_TIMEOUT,
   PositionError,

@@ -1,4 +1,4 @@
-import type { ShareContent } from '../../platform/types';
+import type { ShareContent } from '../../../platform/types';
 import { shareAnswerScript, type ShareRequest } from './shareBridge';
 import { PageSharing, shareContentOf } from './shareHandler';
 

@@ -2,8 +2,8 @@
 // `window.ReactNativeWebView.postMessage`; ours travel in a small JSON envelope so the app can
 // tell them apart from anything else a page might post. The app answers file requests by
 // injecting calls of a page-side function whose arguments are JSON literals only.
-import { answerScript, scriptLiteral } from './answer';
-import { ENVELOPE_KEY, FILE_BRIDGE_GLOBAL, PROTOCOL_VERSION, isRequestId } from './wire';
+import { answerScript, scriptLiteral } from '../answer';
+import { ENVELOPE_KEY, FILE_BRIDGE_GLOBAL, PROTOCOL_VERSION, isRequestId } from '../wire';
 
 export { ENVELOPE_KEY, FILE_BRIDGE_GLOBAL, PROTOCOL_VERSION, scriptLiteral };
 

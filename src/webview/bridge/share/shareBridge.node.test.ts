@@ -1,5 +1,5 @@
-import type { ShareContent } from '../../platform/types';
-import { describeInChromium, type BridgePage } from '../../testing/chromium';
+import type { ShareContent } from '../../../platform/types';
+import { describeInChromium, type BridgePage } from '../../../testing/chromium';
 import {
   SHARE_CHUNK_BYTES,
   parseShareChunk,

@@ -1,12 +1,12 @@
-import { startDemo, type DemoServer } from '../../../demo/server';
-import { DownloadAssembler, type ReceivedDocument } from '../../downloads/downloadAssembler';
-import { describeInChromium, type BridgePage } from '../../testing/chromium';
-import { channelShim } from './channelShim';
+import { startDemo, type DemoServer } from '../../../../demo/server';
+import { DownloadAssembler, type ReceivedDocument } from '../../../downloads/downloadAssembler';
+import { describeInChromium, type BridgePage } from '../../../testing/chromium';
+import { channelShim } from '../externalLink/channelShim';
 import { DOWNLOAD_BRIDGE_GLOBAL, downloadBridgeScript } from './downloadBridge';
 import { DOWNLOAD_CHUNK_BYTES, type DownloadMessage } from './downloadProtocol';
-import { fileInputBridgeScript } from './fileInputBridge';
-import { parseBridgeMessage } from './reader';
-import { patternBytes } from './testing';
+import { fileInputBridgeScript } from '../files/fileInputBridge';
+import { parseBridgeMessage } from '../reader';
+import { patternBytes } from '../testing';
 
 // A PDF of a few chunks with every byte value in it, so that a lost, swapped or re-encoded byte
 // shows.

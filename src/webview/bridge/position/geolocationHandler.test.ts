@@ -1,8 +1,8 @@
-import { FakePermission, testPosition } from '../../platform/testing/fakePermission';
-import type { GeoPosition, LocationFacility } from '../../platform/types';
+import { FakePermission, testPosition } from '../../../platform/testing/fakePermission';
+import type { GeoPosition, LocationFacility } from '../../../platform/types';
 import { NO_TIMEOUT, geolocationAnswerScript, type GeolocationAnswer } from './geolocationBridge';
 import { MAX_WATCHES, PageGeolocation } from './geolocationHandler';
-import { Deferred } from '../../platform/testing/testPlatform';
+import { Deferred } from '../../../platform/testing/testPlatform';
 
 interface Watch {
   highAccuracy: boolean;

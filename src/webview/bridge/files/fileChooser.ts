@@ -6,7 +6,7 @@ import type {
   FilePickerFacility,
   LogFacility,
   PickedFile,
-} from '../../platform/types';
+} from '../../../platform/types';
 import { offersCamera, type FileSource } from './fileSource';
 import { fileAnswerScript, type FileAnswer, type FilePickRequest } from './protocol';
 

@@ -1,6 +1,6 @@
-import { FakePermission, testPosition } from '../../platform/testing/fakePermission';
-import type { GeoPosition, LocationFacility } from '../../platform/types';
-import { describeInChromium, type BridgePage } from '../../testing/chromium';
+import { FakePermission, testPosition } from '../../../platform/testing/fakePermission';
+import type { GeoPosition, LocationFacility } from '../../../platform/types';
+import { describeInChromium, type BridgePage } from '../../../testing/chromium';
 import { geolocationBridgeScript, parseGeolocationMessage } from './geolocationBridge';
 import { PageGeolocation } from './geolocationHandler';
 

@@ -1,9 +1,9 @@
 // Messages of the page-side download capture: a file the page made itself (a blob: or data:
 // link with `download`) travels to the app as a begin, numbered base64 chunks and an end.
-import { CHUNK_BYTES, MAX_CHUNK_TEXT, isRequestId } from './wire';
+import { MAX_DOWNLOAD_BYTES, type DownloadMessage } from '../../../downloads/downloadMessage';
+import { CHUNK_BYTES, MAX_CHUNK_TEXT, isRequestId } from '../wire';
 
-/** Largest document the app takes from a page. Boarding passes and tickets are far smaller. */
-export const MAX_DOWNLOAD_BYTES = 20 * 1024 * 1024;
+export { MAX_DOWNLOAD_BYTES, type DownloadMessage };
 
 /** Bytes per chunk the page sends: the bridge's one chunk size. */
 export const DOWNLOAD_CHUNK_BYTES = CHUNK_BYTES;
@@ -11,16 +11,6 @@ export const DOWNLOAD_CHUNK_BYTES = CHUNK_BYTES;
 /** Longest name and type the app reads; longer values mark a message as malformed. */
 const MAX_NAME_LENGTH = 1024;
 const MAX_TYPE_LENGTH = 256;
-
-export type DownloadMessage =
-  /** A document begins: the name and type the page gives, and its size in bytes. */
-  | { op: 'begin'; id: string; name: string; type: string; size: number }
-  /** The next bytes, base64; `index` counts from 0. */
-  | { op: 'chunk'; id: string; index: number; data: string }
-  /** All bytes are sent. */
-  | { op: 'end'; id: string }
-  /** The page could not read the document. */
-  | { op: 'fail'; id: string };
 
 function isText(value: unknown, max: number): value is string {
   return typeof value === 'string' && value.length <= max;

@@ -1,13 +1,13 @@
 // `navigator.geolocation` for the site's own pages, answered by the app: the system prompt the
 // first time, then the device's position. The web view's own geolocation stays off, so frames
 // and other sites get none.
-import type { GeoPosition } from '../../platform/types';
-import { answerScript } from './answer';
-import { readEnvelope } from './envelope';
-import { trustedConfig, withPageConfig } from './pageConfig';
-import { NO_TIMEOUT } from './position/limits';
-import { positionPageScript } from './position/position.generated';
-import { GEOLOCATION_BRIDGE_GLOBAL, isRequestId } from './wire';
+import type { GeoPosition } from '../../../platform/types';
+import { answerScript } from '../answer';
+import { readEnvelope } from '../envelope';
+import { trustedConfig, withPageConfig } from '../pageConfig';
+import { NO_TIMEOUT } from './limits';
+import { positionPageScript } from './position.generated';
+import { GEOLOCATION_BRIDGE_GLOBAL, isRequestId } from '../wire';
 
 export { GEOLOCATION_BRIDGE_GLOBAL, NO_TIMEOUT };
 

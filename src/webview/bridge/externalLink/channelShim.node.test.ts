@@ -1,6 +1,6 @@
-import { describeInChromium } from '../../testing/chromium';
+import { describeInChromium } from '../../../testing/chromium';
 import { channelShim } from './channelShim';
-import { parseBridgeMessage } from './reader';
+import { parseBridgeMessage } from '../reader';
 
 // The page's own first script uses the channel at once, with a few kinds of values.
 const PAGE = `<!doctype html>
