@@ -20,6 +20,7 @@ const PAGE_SCRIPTS = [
   { source: 'src/webview/bridge/share/share.page.ts', name: 'sharePageScript' },
   { source: 'src/webview/bridge/position/position.page.ts', name: 'positionPageScript' },
   { source: 'src/webview/bridge/downloads/capture.page.ts', name: 'downloadPageScript' },
+  { source: 'src/webview/bridge/page/keyAnswer.page.ts', name: 'keyAnswerPageScript' },
   { source: 'src/webview/pageScript.page.ts', name: 'pageFinishedPageScript', classic: true },
 ];
 

@@ -398,12 +398,12 @@ describe('the channel and the pending external address', () => {
         null,
       );
     act(() => ask());
-    expect(web.injected.slice(2)).toEqual([expect.stringContaining('.key(')]);
+    expect(web.injected.slice(2)).toEqual([expect.stringContaining('"key":')]);
     // The key is the load's own: the next load asks again and gets another.
     act(() => web.loadStart(`${siteUrl}en/booking`));
     act(() => ask());
     expect(web.injected).toHaveLength(4);
-    expect(web.injected[3]).toContain('.key(');
+    expect(web.injected[3]).toContain('"key":');
     expect(web.injected[3]).not.toBe(web.injected[2]);
     // A page of another site in the top frame (a payment page) gets none, nor can it use one.
     act(() => web.loadStart('https://pay.example/3ds'));

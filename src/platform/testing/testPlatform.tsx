@@ -173,7 +173,7 @@ export class FakeWebViewInstance {
       originOf(this.props.sourceUrl),
     );
     for (const script of this.injected.splice(before)) {
-      const given = /\.key\(("(?:[^"\\]|\\.)*")\)/.exec(script);
+      const given = /"key":("(?:[^"\\]|\\.)*")/.exec(script);
       if (given) this.pageKey = JSON.parse(given[1]!) as string;
       else this.injected.push(script);
     }

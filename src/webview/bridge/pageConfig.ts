@@ -4,7 +4,7 @@ import type { PageConfig } from './page/config';
 import { scriptLiteral } from './answer';
 
 /** `script` (a built page script) with the app's settings bound for it to read. */
-export function withPageConfig(script: string, config: PageConfig): string {
+export function withPageConfig<T extends PageConfig>(script: string, config: T): string {
   return `(function (QUENVARO_PAGE_CONFIG) {\n${script}\n})(${scriptLiteral(config)});\n`;
 }
 

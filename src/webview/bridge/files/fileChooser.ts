@@ -8,10 +8,12 @@ import type {
   PickedFile,
 } from '../../../platform/types';
 import { offersCamera, type FileSource } from './fileSource';
+import { CHUNK_BYTES } from '../wire';
 import { fileAnswerScript, type FileAnswer, type FilePickRequest } from './protocol';
 
-/** Bytes per injected chunk; its base64 text stays well below a hundred kilobytes. */
-export const CHUNK_BYTES = 64 * 1024;
+// Bytes per injected chunk: the bridge's one chunk size; its base64 text stays well below a
+// hundred kilobytes.
+export { CHUNK_BYTES };
 
 export const FILE_CHOICE_FAILURE_PREFIX = 'Ошибка при выборе файла: ';
 
