@@ -7,8 +7,8 @@ import { request } from 'node:http';
 import type { Page } from 'playwright-core';
 
 import { describeInChromium, type BridgePage } from '../src/testing/chromium';
-import { channelShim } from '../src/webview/bridge/channelShim';
-import { parseBridgeMessage } from '../src/webview/bridge/protocol';
+import { channelShim } from '../src/webview/bridge/externalLink/channelShim';
+import { parseBridgeMessage } from '../src/webview/bridge/reader';
 import { pageScript } from '../src/webview/pageScript';
 import { parseUrl } from '../src/url/url';
 import { UrlHandler } from '../src/webview/urlHandler';

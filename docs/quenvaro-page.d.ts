@@ -16,6 +16,11 @@ interface QuenvaroExternalLinkChannel {
 interface Window {
   /** Present only in the Quenvaro app. */
   readonly ExternalLinkHandler?: QuenvaroExternalLinkChannel;
+  /**
+   * The app's own bridge to its page scripts, present only in the app's trusted top pages. A page
+   * must neither use nor replace it: the app then simply ignores what the page sends.
+   */
+  readonly __quenvaroBridge?: unknown;
 }
 
 /** The end of the user agent in the app, after the web view's own user agent. */

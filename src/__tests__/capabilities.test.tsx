@@ -4,9 +4,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { testPosition } from '../platform/testing/testPlatform';
 import { FILE_CHOICE_FAILURE_PREFIX } from '../webview/bridge';
-import { geolocationAnswerScript } from '../webview/bridge/geolocationBridge';
-import { ENVELOPE_KEY, PROTOCOL_VERSION, fileAnswerScript } from '../webview/bridge/protocol';
-import { shareAnswerScript } from '../webview/bridge/shareBridge';
+import { geolocationAnswerScript } from '../webview/bridge/position/geolocationBridge';
+import { fileAnswerScript } from '../webview/bridge/files/protocol';
+import { ENVELOPE_KEY, PROTOCOL_VERSION } from '../webview/bridge/wire';
+import { shareAnswerScript } from '../webview/bridge/share/shareBridge';
 import { renderWebViewScreen, type ScreenOptions } from '../testing/webViewScreen';
 
 const flush = () => act(async () => undefined);
@@ -219,11 +220,12 @@ describe('the position for a page', () => {
   });
 
   it.each([
-    ['a frame of another site', ADVERT],
-    ['a sender the web view does not name', null],
-  ])('gives nothing to %s', async (_name, sender) => {
+    ['a frame of another site', ADVERT, undefined],
+    ['a sender the web view does not name, without the page key', null, null],
+    ['a sender the web view does not name, with another key', null, 'guessed'],
+  ])('gives nothing to %s', async (_name, sender, key) => {
     const { web, t, answers } = await loaded();
-    act(() => web.postMessage(get('g1'), sender));
+    act(() => web.postMessage(get('g1'), sender, key));
     await flush();
     expect(t.location.permission.requests).toBe(0);
     expect(answers()).toEqual([]);
@@ -318,11 +320,12 @@ describe('sharing from a page', () => {
   });
 
   it.each([
-    ['a frame of another site', ADVERT],
-    ['a sender the web view does not name', null],
-  ])('opens nothing for %s', async (_name, sender) => {
+    ['a frame of another site', ADVERT, undefined],
+    ['a sender the web view does not name, without the page key', null, null],
+    ['a sender the web view does not name, with another key', null, 'guessed'],
+  ])('opens nothing for %s', async (_name, sender, key) => {
     const { web, t, answers } = await loaded();
-    act(() => web.postMessage(share('s1'), sender));
+    act(() => web.postMessage(share('s1'), sender, key));
     await flush();
     expect(t.share.calls).toEqual([]);
     expect(answers()).toEqual([]);

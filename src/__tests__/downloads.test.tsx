@@ -45,14 +45,17 @@ async function appWithWebsite(locale = 'ru', prepare?: (t: TestPlatform) => void
  * The passenger taps the page's download button and the page posts every message of a document;
  * the app has saved it when this resolves.
  */
-async function pagePosts(t: TestPlatform, posts: string[], sender?: string | null) {
+async function pagePosts(
+  t: TestPlatform,
+  posts: string[],
+  sender?: string | null,
+  key?: string | null,
+) {
   const web = t.webView.current;
   act(() => web.touch());
   await act(async () => {
-    for (const post of posts) {
-      if (sender === undefined) web.postMessage(post);
-      else web.postMessage(post, sender);
-    }
+    // An absent sender is the page's own address, an absent key the page's own.
+    for (const post of posts) web.postMessage(post, sender, key);
   });
 }
 
@@ -189,13 +192,20 @@ describe('a document the page makes', () => {
   });
 
   it.each([
-    ['a frame of another site', 'https://ads.example'],
-    ['a sender the web view does not name', null],
-  ])('is not taken from %s', async (_case, sender) => {
+    ['a frame of another site', 'https://ads.example', undefined],
+    ['a sender the web view does not name, without the page key', null, null],
+    ['the site page with the key of an earlier page load', undefined, 'test-token-1'],
+  ])('is not taken from %s', async (_case, sender, key) => {
     const t = await appWithWebsite();
-    await pagePosts(t, pageDownload('x', 'evil.pdf', 'application/pdf', pdf), sender);
+    await pagePosts(t, pageDownload('x', 'evil.pdf', 'application/pdf', pdf), sender, key);
     expect(t.documents.files.size).toBe(0);
     expect(screen.queryByText('Документ сохранён')).toBeNull();
+  });
+
+  it('is taken from the site page on a web view that does not name senders', async () => {
+    const t = await appWithWebsite();
+    await pagePosts(t, pageDownload('x', 'ticket.pdf', 'application/pdf', pdf), null);
+    expect(savedFiles(t)).toEqual([{ name: 'ticket.pdf', bytes: base64(pdf) }]);
   });
 
   it('gives the web view our user agent ending and download notices in the user language', async () => {

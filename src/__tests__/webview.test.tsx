@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { FakeWebViewInstance } from '../platform/testing/testPlatform';
 import { beforeContentScript } from '../webview/bridge';
-import { ENVELOPE_KEY, PROTOCOL_VERSION, fileAnswerScript } from '../webview/bridge/protocol';
+import { fileAnswerScript } from '../webview/bridge/files/protocol';
+import { ENVELOPE_KEY, PROTOCOL_VERSION } from '../webview/bridge/wire';
 import { pageScript } from '../webview/pageScript';
 import { renderWebViewScreen, siteUrl, type ScreenOptions } from '../testing/webViewScreen';
 
@@ -373,6 +374,45 @@ describe('the channel and the pending external address', () => {
     expect(t.filePicker.requests).toEqual([]);
     expect(web.injected).toEqual([beforeContentScript, pageScript]);
     expect(t.log.lines).toEqual([]);
+  });
+
+  it.each([
+    ['a sender the web view does not report, without the page key', null, null],
+    ['the site page, with a key of its own making', 'https://www.quenvaro.example', 'guess'],
+  ])('ignores bridge messages from %s', async (_name, sender, key) => {
+    const { web, t } = await loaded();
+    act(() => web.postMessage(channelMessage(`${siteUrl}offers`), sender, key));
+    act(() => web.postMessage(pickRequest('r1'), sender, key));
+    await flush();
+    expect(t.launcher.calls).toEqual([]);
+    expect(t.filePicker.requests).toEqual([]);
+  });
+
+  it('hands the page key only to a trusted top page, a new one for every load', async () => {
+    const { web, t } = await loaded();
+    // The page asks as its bridge does: one of our messages that carries no key.
+    const ask = (sender?: string | null) =>
+      web.postMessage(
+        JSON.stringify({ [ENVELOPE_KEY]: PROTOCOL_VERSION, kind: 'bridgeKey' }),
+        sender,
+        null,
+      );
+    act(() => ask());
+    expect(web.injected.slice(2)).toEqual([expect.stringContaining('"key":')]);
+    // The key is the load's own: the next load asks again and gets another.
+    act(() => web.loadStart(`${siteUrl}en/booking`));
+    act(() => ask());
+    expect(web.injected).toHaveLength(4);
+    expect(web.injected[3]).toContain('"key":');
+    expect(web.injected[3]).not.toBe(web.injected[2]);
+    // A page of another site in the top frame (a payment page) gets none, nor can it use one.
+    act(() => web.loadStart('https://pay.example/3ds'));
+    act(() => ask('https://pay.example'));
+    act(() => ask(null));
+    expect(web.injected).toHaveLength(4);
+    act(() => web.postMessage(channelMessage('https://partner.example/x'), null));
+    await flush();
+    expect(t.launcher.calls).toEqual([]);
   });
 
   it('opens a posted address written loosely, escaped as a browser would', async () => {

@@ -1,4 +1,4 @@
-import type { DownloadMessage } from '../webview/bridge';
+import type { DownloadMessage } from './downloadMessage';
 import { DownloadAssembler, type AssemblyStep } from './downloadAssembler';
 
 const b64 = (text: string) => Buffer.from(text).toString('base64');

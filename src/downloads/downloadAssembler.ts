@@ -1,7 +1,7 @@
 // Puts a page's document back together from the chunks it posted. Everything about the
 // messages is checked: the order of the chunks, that each is base64, that the bytes add up to
 // the size announced, and that no document is larger than the app takes.
-import { MAX_DOWNLOAD_BYTES, type DownloadMessage } from '../webview/bridge';
+import { MAX_DOWNLOAD_BYTES, type DownloadMessage } from './downloadMessage';
 
 /** A document as the page sent it: its name and type are still the page's own. */
 export interface ReceivedDocument {

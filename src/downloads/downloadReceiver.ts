@@ -2,13 +2,13 @@
 // the library and keeps the notice the screen shows about it (saved, with Open and Share; or
 // what went wrong). Plain state with a subscription, so the notice never re-renders the page.
 import type { LogFacility, SystemDownload } from '../platform/types';
-import type { DownloadMessage } from '../webview/bridge';
 import type {
   DocumentLibrary,
   SaveResult,
   SavedDocument,
   SystemDownloadListener,
 } from './documentLibrary';
+import type { DownloadMessage } from './downloadMessage';
 import { DownloadAssembler } from './downloadAssembler';
 import { SaveGate } from './saveGate';
 

@@ -1,6 +1,9 @@
 // Test helpers: the messages a page's download capture posts for a document.
-import { DOWNLOAD_CHUNK_BYTES } from '../webview/bridge';
-import { ENVELOPE_KEY, PROTOCOL_VERSION } from '../webview/bridge/protocol';
+import {
+  CHUNK_BYTES as DOWNLOAD_CHUNK_BYTES,
+  ENVELOPE_KEY,
+  PROTOCOL_VERSION,
+} from '../webview/bridge/wire';
 
 /** One posted message of the capture, as the page's script writes it. */
 export function downloadPost(fields: Record<string, unknown>): string {

@@ -87,10 +87,14 @@ function pageDocument(name: string, type: string, text: string): string[] {
 
 /** The web view screen with its page shown, after the page gave the app a document. */
 function downloadNotice(name: string, prepare?: (t: TestPlatform) => void): GalleryScreen {
+  // The page's bridge sends the key the app made for the load: the latest one the app drew.
+  let pageKey: string | null = null;
   return {
     // The test platform's files decode with Node's Buffer; the page keeps none.
     prepare: (t) => {
       t.platform.documents.write = async () => undefined;
+      const random = t.platform.random;
+      t.platform.random = { token: () => (pageKey = random.token()) };
       prepare?.(t);
     },
     ...webViewState(name, (web) => {
@@ -98,7 +102,7 @@ function downloadNotice(name: string, prepare?: (t: TestPlatform) => void): Gall
       web.onLoadEnd(siteUrl);
       const sender = new URL(siteUrl).origin;
       for (const post of pageDocument('boarding-pass-QV123.pdf', 'application/pdf', '%PDF-1.4\n')) {
-        web.onMessage(post, sender);
+        web.onMessage(JSON.stringify({ ...JSON.parse(post), key: pageKey }), sender);
       }
     }),
   };

@@ -24,6 +24,7 @@ import type { LocalNotificationsFacility } from './facilities/notifications';
 import type { PackageInfoFacility } from './facilities/packageInfo';
 import type { PictureProps } from './facilities/picture';
 import type { PreferencesFacility } from './facilities/preferences';
+import type { RandomFacility } from './facilities/random';
 import type { PushFacility } from './facilities/push';
 import type { ResolverFacility } from './facilities/resolver';
 import type { ShareFacility } from './facilities/share';
@@ -56,6 +57,7 @@ export * from './facilities/lifecycle';
 export * from './facilities/back';
 export * from './facilities/fontScale';
 export * from './facilities/webViewEngine';
+export * from './facilities/random';
 export * from './facilities/picture';
 export * from './facilities/build';
 export * from './facilities/log';
@@ -92,6 +94,7 @@ export interface Platform {
   shortcuts: ShortcutsFacility;
   webViewEngine: WebViewEngineFacility;
   fontScale: FontScaleFacility;
+  random: RandomFacility;
   /** The web view component (react-native-webview natively, a scriptable fake in tests). */
   WebView: ComponentType<WebViewProps>;
   /** Draws one of the six pictures of the native screens. */

@@ -16,6 +16,9 @@ import {
   type Page,
 } from 'playwright-core';
 
+import { keyAnswerScript } from '../webview/bridge/envelope';
+import { ENVELOPE_KEY, KEY_REQUEST_KIND } from '../webview/bridge/wire';
+
 const EXECUTABLE_NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
 
 const LAUNCH_ARGS = [
@@ -26,6 +29,24 @@ const LAUNCH_ARGS = [
   '--disable-component-update',
   '--disable-sync',
 ];
+
+/** The key the harness hands a page that asks for it, as the app hands each page load one. */
+export const HARNESS_PAGE_KEY = 'harness-page-key';
+
+/** A page's request for its key, which the harness answers as the app does. */
+function isKeyRequest(data: string): boolean {
+  try {
+    const value: unknown = JSON.parse(data);
+    return (
+      typeof value === 'object' &&
+      value !== null &&
+      (value as Record<string, unknown>)[ENVELOPE_KEY] !== undefined &&
+      (value as Record<string, unknown>).kind === KEY_REQUEST_KIND
+    );
+  } catch {
+    return false;
+  }
+}
 
 /** Name of the binding behind the emulated `window.ReactNativeWebView.postMessage`. */
 const POST_BINDING = '__testReactNativeWebViewPost';
@@ -66,8 +87,13 @@ export interface Injector {
 
 export interface BridgePage {
   page: Page;
-  /** Every string the page posted through `window.ReactNativeWebView.postMessage`, in order. */
+  /**
+   * Every string the page posted through `window.ReactNativeWebView.postMessage`, in order;
+   * requests for the page's key are answered (with HARNESS_PAGE_KEY) and left out.
+   */
   messages: string[];
+  /** How many times the page asked for its key. */
+  keyRequests: number;
   /** Uncaught errors of the page. */
   pageErrors: string[];
   /** Waits until at least `count` messages were posted. */
@@ -161,7 +187,14 @@ async function openBridgePage(
   const messages: string[] = [];
   const pageErrors: string[] = [];
   const waiters = new Set<() => void>();
+  let keyRequests = 0;
   await context.exposeBinding(POST_BINDING, (_source, data: unknown) => {
+    if (isKeyRequest(String(data))) {
+      keyRequests += 1;
+      // The harness serves on the loopback address, and the demo's pages also at localhost.
+      void inject(keyAnswerScript(HARNESS_PAGE_KEY, ['127.0.0.1', 'localhost']));
+      return;
+    }
     messages.push(String(data));
     for (const wake of [...waiters]) wake();
   });
@@ -190,6 +223,9 @@ async function openBridgePage(
   return {
     page,
     messages,
+    get keyRequests() {
+      return keyRequests;
+    },
     pageErrors,
     waitForMessages(count, timeoutMs = 5000) {
       if (messages.length >= count) return Promise.resolve(messages);

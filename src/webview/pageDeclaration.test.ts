@@ -9,7 +9,7 @@ import { runInNewContext } from 'node:vm';
 
 import ts from 'typescript';
 
-import { channelShim } from './bridge/channelShim';
+import { channelShim } from './bridge/externalLink/channelShim';
 import { pageScript } from './pageScript';
 import { _buildStartParameters } from './startAddress';
 import { userAgentSuffix } from './useWebViewScreen';
@@ -111,7 +111,7 @@ describe('the page-side declaration', () => {
     const added = Object.getOwnPropertyNames(window).filter(
       (name) => !['ReactNativeWebView', 'window'].includes(name),
     );
-    expect(added).toEqual(membersOf('Window'));
+    expect(added.sort()).toEqual(membersOf('Window').sort());
     expect(membersOf('QuenvaroExternalLinkChannel')).toEqual(['postMessage']);
     (window.ExternalLinkHandler as { postMessage(text: string): void }).postMessage('https://a.b/');
     expect(JSON.parse(posted[0]!)).toMatchObject({ kind: 'externalLink', text: 'https://a.b/' });

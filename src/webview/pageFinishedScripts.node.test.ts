@@ -1,6 +1,6 @@
 import { describeInChromium, type BridgePage, type InjectResult } from '../testing/chromium';
 import { beforeContentScript, selectFiles, type FilePickRequest } from './bridge';
-import { parseBridgeMessage, type BridgeMessage } from './bridge/protocol';
+import { parseBridgeMessage, type BridgeMessage } from './bridge/reader';
 import { fakeFilePicker } from './bridge/testing';
 import { pageFinishedScripts } from './pageFinishedScripts';
 

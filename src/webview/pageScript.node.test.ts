@@ -1,6 +1,6 @@
 import { describeInChromium, type BridgePage } from '../testing/chromium';
-import { channelShim } from './bridge/channelShim';
-import { parseBridgeMessage } from './bridge/protocol';
+import { channelShim } from './bridge/externalLink/channelShim';
+import { parseBridgeMessage } from './bridge/reader';
 import { pageScript } from './pageScript';
 
 // Records the page's scroll requests, window opens and clicks before any script of ours runs.

@@ -23,15 +23,14 @@ import {
 } from '../shared/sharedObjects';
 import { useStartupHandOff, type StartupHandOff } from '../shared/startupHandOff';
 import type { AppState } from '../state/appState';
+import { trustedDomains } from '../config/trustedDomains';
 import { PreferenceKeys } from '../state/preferenceKeys';
 import {
   PageGeolocation,
+  PageKey,
   PageSharing,
-  parseBridgeMessage,
-  parseGeolocationMessage,
-  parseShareAbort,
-  parseShareChunk,
-  parseShareRequest,
+  readBridgeMessage,
+  readEnvelope,
   selectFiles,
   type FilePickRequest,
   type FileSource,
@@ -134,6 +133,7 @@ export class WebViewScreenState {
   private cleanups: (() => void)[] = [];
   private readonly sharing: PageSharing;
   private readonly geolocation: PageGeolocation;
+  private readonly pageKey: PageKey;
   private fileSourceAnswer: ((source: FileSource | null) => void) | null = null;
   /** The start address made from known values as the screen was made; null when set up later. */
   private readonly preparedStart: { address: string } | { failed: true } | null = null;
@@ -181,6 +181,16 @@ export class WebViewScreenState {
       log: platform.log,
       inject,
     });
+    this.pageKey = new PageKey({
+      random: platform.random,
+      trustedDomains,
+      startPage: () => this.view.sourceUrl,
+      isTrustedPage: (url) => {
+        const page = tryParseUrl(url);
+        return page !== null && this.urlHandler.isTrustedUrl(page);
+      },
+      inject,
+    });
     this.callbacks = {
       onShouldStartLoad: (request) => {
         if (!this.shown) return false;
@@ -192,8 +202,9 @@ export class WebViewScreenState {
         if (decision.kind === 'allow') this.dispatch({ type: 'loadRequested' });
         return allowed;
       },
-      onLoadStart: () => {
-        // A new document: the position watches and a share of the one before end with it.
+      onLoadStart: (url) => {
+        // A new document: its own key; the position watches and a share of the one before end.
+        this.pageKey.newLoad(url);
         this.geolocation.stopAll();
         this.sharing.reset();
         this.downloads.pageStarted();
@@ -427,46 +438,32 @@ export class WebViewScreenState {
 
   private handleMessage(data: string, senderUrl: string | null): void {
     if (!this.shown || !this.isTrustedSender(senderUrl)) return;
-    const message = parseBridgeMessage(data);
-    if (message !== null) {
-      switch (message.kind) {
-        case 'externalLink':
-          this._handleExternalLink(message.text);
-          return;
-        case 'pickFiles':
-          this._selectFiles(message.request);
-          return;
-        case 'download':
-          // Files are written to the device only for a sender the web view named.
-          if (senderUrl !== null) this.downloads.accept(message.message);
-          return;
-      }
+    const fields = readEnvelope(data);
+    // Only our scripts in the site's top page know the load's key: a frame's message has none.
+    if (this.pageKey.check(fields) !== 'keyed' || fields === null) return;
+    const message = readBridgeMessage(fields);
+    switch (message?.kind) {
+      case 'externalLink':
+        return this._handleExternalLink(message.text);
+      case 'pickFiles':
+        return this._selectFiles(message.request);
+      case 'download':
+        return this.downloads.accept(message.message);
+      case 'share':
+        return void this.sharing.share(message.request);
+      case 'shareChunk':
+        return void this.sharing.chunk(message.chunk);
+      case 'shareAbort':
+        return this.sharing.abort(message.id);
+      case 'geolocation':
+        return this.geolocation.handle(message.message);
     }
-    // The position and the share sheet only for a sender the web view named.
-    if (senderUrl === null) return;
-    const share = parseShareRequest(data);
-    if (share !== null) {
-      void this.sharing.share(share);
-      return;
-    }
-    const chunk = parseShareChunk(data);
-    if (chunk !== null) {
-      void this.sharing.chunk(chunk);
-      return;
-    }
-    const abort = parseShareAbort(data);
-    if (abort !== null) {
-      this.sharing.abort(abort);
-      return;
-    }
-    const geolocation = parseGeolocationMessage(data);
-    if (geolocation !== null) this.geolocation.handle(geolocation);
   }
 
   /**
    * Every frame of every origin can post to the bridge: a third-party frame (an advert) must not
    * open windows over the app or the file picker. Only pages of the trusted domains may; a sender
-   * the web view does not report cannot be told apart and is let through.
+   * the web view does not report is told apart by the load's key alone.
    */
   private isTrustedSender(senderUrl: string | null): boolean {
     if (senderUrl === null) return true;

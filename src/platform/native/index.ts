@@ -25,6 +25,7 @@ import { links } from './links';
 import { location } from './location';
 import { notifications } from './notifications';
 import { onFirstUse } from './onFirstUse';
+import { random } from './random';
 import { Picture as PictureImage } from './picture';
 import { hasOwnPushSettingsFile, push } from './push';
 import { share } from './share';
@@ -85,6 +86,7 @@ export function createNativePlatform(settings: NativeBuildSettings): Platform {
     shortcuts,
     webViewEngine,
     fontScale,
+    random,
     WebView,
     Picture,
   };

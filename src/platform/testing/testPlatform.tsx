@@ -99,6 +99,8 @@ export class FakeWebViewInstance {
   reloads = 0;
   goBacks = 0;
   mounted = true;
+  /** The key the current document's bridge got from the app; null until it asked. */
+  private pageKey: string | null = null;
 
   constructor(props: WebViewProps) {
     this.props = props;
@@ -110,6 +112,8 @@ export class FakeWebViewInstance {
   }
 
   loadStart(url = this.props.sourceUrl): void {
+    // A new document, whose bridge has no key yet.
+    this.pageKey = null;
     this.props.onLoadStart(url);
   }
 
@@ -127,10 +131,50 @@ export class FakeWebViewInstance {
 
   /**
    * A frame of the page posts a text through the bridge; `senderUrl` is the frame's origin, as
-   * the web view reports it: by default the origin of the page's own (trusted) address.
+   * the web view reports it: by default the origin of the page's own (trusted) address. One of
+   * the app's messages goes out as the top page's bridge sends it, with the key the app gave the
+   * document (asked for first, as the page does); `key` null sends it without one, as a frame or
+   * another page would, and a text sends that key.
    */
-  postMessage(data: string, senderUrl: string | null = originOf(this.props.sourceUrl)): void {
-    this.props.onMessage(data, senderUrl);
+  postMessage(
+    data: string,
+    senderUrl: string | null = originOf(this.props.sourceUrl),
+    key?: string | null,
+  ): void {
+    this.props.onMessage(this.withKey(data, key), senderUrl);
+  }
+
+  private withKey(data: string, key: string | null | undefined): string {
+    let value: unknown;
+    try {
+      value = JSON.parse(data);
+    } catch {
+      return data;
+    }
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return data;
+    const record = value as Record<string, unknown>;
+    if (record[BRIDGE_ENVELOPE] === undefined || BRIDGE_KEY in record) return data;
+    const given = key === undefined ? this.askPageKey() : key;
+    return given === null ? data : JSON.stringify({ ...record, [BRIDGE_KEY]: given });
+  }
+
+  /**
+   * The page's bridge asks the app for the document's key; the app's answer is a script that
+   * the bridge takes in, so it is not among `injected`.
+   */
+  private askPageKey(): string | null {
+    if (this.pageKey !== null) return this.pageKey;
+    const before = this.injected.length;
+    this.props.onMessage(
+      JSON.stringify({ [BRIDGE_ENVELOPE]: 1, kind: 'bridgeKey' }),
+      originOf(this.props.sourceUrl),
+    );
+    for (const script of this.injected.splice(before)) {
+      const given = /"key":("(?:[^"\\]|\\.)*")/.exec(script);
+      if (given) this.pageKey = JSON.parse(given[1]!) as string;
+      else this.injected.push(script);
+    }
+    return this.pageKey;
   }
 
   /**
@@ -165,6 +209,10 @@ export class FakeWebViewInstance {
     this.props.onRenderProcessGone({ didCrash, url });
   }
 }
+
+// The fake stands for the page's scripts: it sends the app's messages as they do.
+const BRIDGE_ENVELOPE = 'quenvaroBridge';
+const BRIDGE_KEY = 'key';
 
 /** "https://host:port" of an address, as the web view reports a sender; else the address. */
 function originOf(url: string): string {
@@ -245,6 +293,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
   const pushInitOptions: PushProjectOptions[] = [];
   let defaultAppInits = 0;
   let webViewWarmUps = 0;
+  let tokens = 0;
   const pickRequests: { multiple: boolean }[] = [];
 
   // ---- listeners ----
@@ -545,6 +594,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
         return () => fontScaleListeners.delete(listener);
       },
     },
+    // Distinct and predictable, so a test can tell one page load's key from the next.
+    random: { token: () => `test-token-${(tokens += 1)}` },
     WebView: FakeWebView,
     Picture: FakePicture,
   };

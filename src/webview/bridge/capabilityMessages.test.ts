@@ -1,7 +1,11 @@
 // The share and position messages as the app reads them: what a page (or anything posing as
 // one) may send, and what is dropped.
-import { NO_TIMEOUT, geolocationAnswerScript, parseGeolocationMessage } from './geolocationBridge';
-import { ENVELOPE_KEY, PROTOCOL_VERSION } from './protocol';
+import {
+  NO_TIMEOUT,
+  geolocationAnswerScript,
+  parseGeolocationMessage,
+} from './position/geolocationBridge';
+import { ENVELOPE_KEY, PROTOCOL_VERSION } from './files/protocol';
 import {
   MAX_SHARE_BYTES,
   MAX_SHARE_FILES,
@@ -12,7 +16,7 @@ import {
   parseShareRequest,
   shareAnswerScript,
   shareableType,
-} from './shareBridge';
+} from './share/shareBridge';
 
 const ours = (fields: Record<string, unknown>) =>
   JSON.stringify({ [ENVELOPE_KEY]: PROTOCOL_VERSION, ...fields });
@@ -27,9 +31,9 @@ describe('parseShareRequest', () => {
     ['text alone', { text: 'hi' }, { title: null, text: 'hi', url: null }],
     ['an empty text is still a text', { text: '' }, { title: null, text: '', url: null }],
     [
-      'another scheme',
-      { url: 'mailto:a@b.example' },
-      { title: null, text: null, url: 'mailto:a@b.example' },
+      'a plain http address',
+      { url: 'HTTP://www.quenvaro.example/b' },
+      { title: null, text: null, url: 'HTTP://www.quenvaro.example/b' },
     ],
   ])('reads %s', (_name, fields, expected) => {
     expect(parseShareRequest(ours({ kind: 'share', id: 's-1', ...fields }))).toEqual({
@@ -50,6 +54,10 @@ describe('parseShareRequest', () => {
     ['a page-local address', { kind: 'share', id: 's', url: 'blob:https://a.example/1' }],
     ['a device file', { kind: 'share', id: 's', url: 'file:///data/data/x' }],
     ['a script address', { kind: 'share', id: 's', url: 'javascript:alert(1)' }],
+    ['a mailto: address', { kind: 'share', id: 's', url: 'mailto:a@b.example' }],
+    ['a wss: address', { kind: 'share', id: 's', url: 'wss://chat.example/' }],
+    ['a chrome: address', { kind: 'share', id: 's', url: 'chrome://settings' }],
+    ['a intent: address', { kind: 'share', id: 's', url: 'intent://x#Intent;end' }],
     ['another kind', { kind: 'geolocation', id: 's', text: 'x' }],
   ])('drops %s', (_name, fields) => {
     expect(parseShareRequest(ours(fields))).toBeNull();

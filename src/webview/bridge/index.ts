@@ -1,19 +1,19 @@
 import { trustedDomains } from '../../config/trustedDomains';
-import { channelShim } from './channelShim';
-import { downloadBridgeScript } from './downloadBridge';
-import { fileInputBridgeScript } from './fileInputBridge';
-import { geolocationBridgeScript } from './geolocationBridge';
-import { shareBridgeScript } from './shareBridge';
+import { channelShim } from './externalLink/channelShim';
+import { downloadBridgeScript } from './downloads/downloadBridge';
+import { fileInputBridgeScript } from './files/fileInputBridge';
+import { geolocationBridgeScript } from './position/geolocationBridge';
+import { shareBridgeScript } from './share/shareBridge';
 
-export { channelShim } from './channelShim';
-export { fileInputBridgeScript } from './fileInputBridge';
-export { downloadBridgeScript } from './downloadBridge';
+export { channelShim } from './externalLink/channelShim';
+export { fileInputBridgeScript } from './files/fileInputBridge';
+export { downloadBridgeScript } from './downloads/downloadBridge';
 export {
   DOWNLOAD_CHUNK_BYTES,
   MAX_DOWNLOAD_BYTES,
   parseDownloadMessage,
   type DownloadMessage,
-} from './downloadProtocol';
+} from './downloads/downloadProtocol';
 export {
   CHUNK_BYTES,
   FILE_CHOICE_FAILURE_PREFIX,
@@ -22,26 +22,27 @@ export {
   selectFiles,
   type FileChoiceOutcome,
   type FileChooserDeps,
-} from './fileChooser';
+} from './files/fileChooser';
 export {
   fileAnswerScript,
-  parseBridgeMessage,
   scriptLiteral,
-  type BridgeMessage,
   type FileAnswer,
   type FilePickRequest,
-} from './protocol';
+} from './files/protocol';
+export { parseBridgeMessage, readBridgeMessage, type BridgeMessage } from './reader';
+export { readEnvelope } from './envelope';
+export { PageKey } from './pageKey';
 
-export { offersCamera, type FileSource } from './fileSource';
-export { parseGeolocationMessage, type GeolocationMessage } from './geolocationBridge';
-export { PageGeolocation } from './geolocationHandler';
+export { offersCamera, type FileSource } from './files/fileSource';
+export { parseGeolocationMessage, type GeolocationMessage } from './position/geolocationBridge';
+export { PageGeolocation } from './position/geolocationHandler';
 export {
   parseShareAbort,
   parseShareChunk,
   parseShareRequest,
   type ShareRequest,
-} from './shareBridge';
-export { PageSharing } from './shareHandler';
+} from './share/shareBridge';
+export { PageSharing } from './share/shareHandler';
 
 /**
  * The web view's `injectedJavaScriptBeforeContentLoaded`: the channel and the file bridge, then

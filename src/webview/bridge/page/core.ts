@@ -1,0 +1,100 @@
+// Page side: the bridge core that every script of ours posts through. It is made by the first of
+// our scripts that runs in a page and kept in a global that the page cannot replace; it keeps the
+// built-ins it needs as they were before the page ran.
+import {
+  BRIDGE_CORE_GLOBAL,
+  ENVELOPE_KEY,
+  KEY_FIELD,
+  KEY_REQUEST_KIND,
+  PROTOCOL_VERSION,
+} from '../wire';
+
+/** Messages the page holds while it waits for its key; a page never needs more. */
+const MAX_WAITING_MESSAGES = 4096;
+
+export interface BridgeCore {
+  /**
+   * Sends one of our messages to the app with the page load's key; answers whether the app's
+   * channel was there. Until the key has come, messages wait in order and the app is asked.
+   */
+  post(message: Record<string, unknown>): boolean;
+  /** Takes the page load's key, once. */
+  key(text: unknown): void;
+}
+
+interface NativeChannel {
+  postMessage(data: string): void;
+}
+
+type PageWindow = Window & { ReactNativeWebView?: unknown } & Record<string, unknown>;
+
+function makeCore(page: PageWindow): BridgeCore {
+  const stringify = JSON.stringify;
+  let key: string | null = null;
+  let waiting: Record<string, unknown>[] = [];
+
+  function channel(): NativeChannel | null {
+    const native = page.ReactNativeWebView as Partial<NativeChannel> | null | undefined;
+    return native && typeof native.postMessage === 'function' ? (native as NativeChannel) : null;
+  }
+
+  function send(native: NativeChannel, message: Record<string, unknown>): void {
+    message[ENVELOPE_KEY] = PROTOCOL_VERSION;
+    message[KEY_FIELD] = key;
+    native.postMessage(stringify(message));
+  }
+
+  return Object.freeze({
+    post(message: Record<string, unknown>): boolean {
+      const native = channel();
+      if (!native) return false;
+      if (key !== null) {
+        send(native, message);
+        return true;
+      }
+      if (waiting.length >= MAX_WAITING_MESSAGES) return false;
+      waiting.push(message);
+      native.postMessage(stringify({ kind: KEY_REQUEST_KIND, [ENVELOPE_KEY]: PROTOCOL_VERSION }));
+      return true;
+    },
+    key(text: unknown): void {
+      if (key !== null || typeof text !== 'string' || text === '') return;
+      key = text;
+      const native = channel();
+      const messages = waiting;
+      waiting = [];
+      for (const message of messages) if (native) send(native, message);
+    },
+  });
+}
+
+/** The page's bridge core, made at the first call. */
+export function bridgeCore(): BridgeCore {
+  const page = window as unknown as PageWindow;
+  if (Object.prototype.hasOwnProperty.call(page, BRIDGE_CORE_GLOBAL)) {
+    return page[BRIDGE_CORE_GLOBAL] as BridgeCore;
+  }
+  const core = makeCore(page);
+  Object.defineProperty(page, BRIDGE_CORE_GLOBAL, {
+    value: core,
+    writable: false,
+    enumerable: false,
+    configurable: false,
+  });
+  return core;
+}
+
+/** Defines one of our page globals: hidden, and the page can neither replace nor remove it. */
+export function defineGlobal(name: string, value: unknown): void {
+  Object.defineProperty(window, name, {
+    value,
+    writable: false,
+    enumerable: false,
+    configurable: false,
+  });
+}
+
+/** Whether one of our globals already exists: the script ran in this page before. */
+export function hasGlobal(name: string): boolean {
+  return Object.prototype.hasOwnProperty.call(window, name);
+}

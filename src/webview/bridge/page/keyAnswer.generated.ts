@@ -1,0 +1,5 @@
+// Generated from keyAnswer.page.ts by scripts/page-scripts.js.
+// Do not edit: change the source, then run `npm run page-scripts`.
+
+export const keyAnswerPageScript =
+  "\"use strict\";\n(() => {\n  // src/webview/bridge/wire.ts\n  var CHUNK_BYTES = 48 * 1024;\n  var MAX_CHUNK_TEXT = CHUNK_BYTES / 3 * 4;\n  var BRIDGE_CORE_GLOBAL = \"__quenvaroBridge\";\n\n  // src/webview/bridge/page/trustedTop.ts\n  function isTrustedTopPage(domains) {\n    try {\n      if (window.top !== window || !window.isSecureContext) return false;\n      const protocol = location.protocol;\n      if (protocol !== \"https:\" && protocol !== \"http:\") return false;\n      const host = location.hostname.toLowerCase();\n      return domains.some((d) => host === d || host.slice(-(d.length + 1)) === \".\" + d);\n    } catch (e) {\n      return false;\n    }\n  }\n\n  // src/webview/bridge/page/keyAnswer.page.ts\n  var core = window[BRIDGE_CORE_GLOBAL];\n  if (core && typeof core.key === \"function\" && isTrustedTopPage(QUENVARO_PAGE_CONFIG.trustedDomains)) {\n    core.key(QUENVARO_PAGE_CONFIG.key);\n  }\n})();\n";
