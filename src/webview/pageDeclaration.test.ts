@@ -114,7 +114,8 @@ describe('the page-side declaration', () => {
     expect(added.sort()).toEqual(membersOf('Window').sort());
     expect(membersOf('QuenvaroExternalLinkChannel')).toEqual(['postMessage']);
     (window.ExternalLinkHandler as { postMessage(text: string): void }).postMessage('https://a.b/');
-    expect(JSON.parse(posted[0]!)).toMatchObject({ kind: 'externalLink', text: 'https://a.b/' });
+    // The channel first asks for the page load's key; the site's message waits for it.
+    expect(posted.map((text) => JSON.parse(text).kind)).toEqual(['bridgeKey']);
   });
 
   it('lists the start parameters the app sends, and types what it sends', () => {
