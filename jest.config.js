@@ -2,7 +2,7 @@
 // Node facilities (HTTP servers, headless Chromium) in a plain Node environment (*.node.test.ts).
 const ignored = ['/node_modules/', '<rootDir>/dist/', '<rootDir>/android/', '<rootDir>/bench/'];
 // The screen gallery draws every native screen in Chromium on every core; `npm test` runs it
-// after the others, so its load cannot push their timed cases past Jest's limit.
+// after the others, so its load does not slow theirs.
 const gallery = '<rootDir>/src/gallery/gallery\\.node\\.test\\.ts$';
 const nodeProject = {
   testEnvironment: 'node',
@@ -14,8 +14,10 @@ const nodeProject = {
 
 /** @type {import('jest').Config} */
 module.exports = {
-  // Whole-app cases run real servers and timers; a busy machine must not fail them on time alone.
-  testTimeout: 15000,
+  // A limit that only catches a case that hangs. Cases drive time with fake timers; what takes
+  // real time is the first whole-app case of a file, which loads (on a fresh clone, compiles) the
+  // app and its libraries: up to about 20 s with every core of the machine busy.
+  testTimeout: 60000,
   projects: [
     {
       displayName: 'app',
