@@ -1,7 +1,7 @@
 // JavaScript side of the QuenvaroWebView native module (Android): loads the system web view
 // engine before the app shows its first web view. The app reaches it only through
 // src/platform/native/webViewEngine.ts.
-import { NativeModule, requireOptionalNativeModule } from 'expo-modules-core';
+import { NativeModule, requireOptionalNativeModule } from 'expo';
 
 declare class QuenvaroWebViewModule extends NativeModule {
   /**
