@@ -7,8 +7,9 @@ const gallery = '<rootDir>/src/gallery/gallery\\.node\\.test\\.ts$';
 const nodeProject = {
   testEnvironment: 'node',
   transform: { '\\.[jt]sx?$': 'babel-jest' },
-  // Reads of EXPO_PUBLIC_* settings compile to an import of Expo's small env module.
-  transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+  // Reads of EXPO_PUBLIC_* settings compile to an import of Expo's small env module; pixelmatch
+  // is published as ES modules only.
+  transformIgnorePatterns: ['/node_modules/(?!(expo/virtual|pixelmatch)/)'],
   clearMocks: true,
 };
 
