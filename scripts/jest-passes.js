@@ -7,18 +7,34 @@ const path = require('node:path');
 
 const JEST = path.join(__dirname, '..', 'node_modules', 'jest', 'bin', 'jest.js');
 
-const passes = [
+const PASSES = [
   ['--selectProjects', 'app', 'node'],
   ['--selectProjects', 'gallery'],
 ];
 
-let failed = 0;
-for (const args of passes) {
+/** Runs Jest with `args` in this terminal; gives its exit status. */
+function runJest(args) {
   const result = spawnSync(process.execPath, [JEST, ...args], { stdio: 'inherit' });
   if (result.error) console.error(`jest ${args.join(' ')}: ${result.error.message}`);
-  if (result.status !== 0) failed += 1;
+  return result.status ?? 1;
 }
-if (failed > 0) {
-  console.error(`${failed} of ${passes.length} Jest passes failed (see above).`);
-  process.exit(1);
+
+/**
+ * Runs every pass, whatever the ones before gave; gives how many failed.
+ * @param {(args: string[]) => number} run
+ */
+function runPasses(run = runJest) {
+  let failed = 0;
+  for (const args of PASSES) if (run(args) !== 0) failed += 1;
+  return failed;
 }
+
+if (require.main === module) {
+  const failed = runPasses();
+  if (failed > 0) {
+    console.error(`${failed} of ${PASSES.length} Jest passes failed (see above).`);
+    process.exit(1);
+  }
+}
+
+module.exports = { runPasses, PASSES };

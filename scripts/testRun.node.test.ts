@@ -1,8 +1,10 @@
-// scripts/busy.js: the load is bounded and the wrapped command's result is the script's.
+// The test run's own tools: scripts/busy.js keeps its load bounded and ends with the wrapped
+// command's result; the two Jest passes of npm test both run, whatever the first gave.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
 import { parseArgs } from './busy';
+import { runPasses } from './jest-passes';
 
 const script = join(__dirname, 'busy.js');
 
@@ -43,5 +45,25 @@ describe('busy.js', () => {
     const result = run(['--fast']);
     expect(result.status).toBe(2);
     expect(result.stderr).toContain('usage: node scripts/busy.js');
+  });
+});
+
+describe('the Jest passes of npm test', () => {
+  it.each([
+    [[0, 0], 0],
+    [[1, 0], 1],
+    [[0, 1], 1],
+    [[1, 1], 2],
+  ])('run the gallery pass too when the passes end %j', (statuses, failed) => {
+    const ran: string[][] = [];
+    const result = runPasses((args) => {
+      ran.push(args);
+      return statuses[ran.length - 1]!;
+    });
+    expect(ran).toEqual([
+      ['--selectProjects', 'app', 'node'],
+      ['--selectProjects', 'gallery'],
+    ]);
+    expect(result).toBe(failed);
   });
 });
