@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { PNG } from 'pngjs';
 
-import { changeReport, changedScreens, compareShots } from './compare';
+import { changeReport, changedScreens, createComparer, type Comparer } from './compare';
 
 const WIDTH = 400;
 const HEIGHT = 300;
@@ -37,7 +37,13 @@ function picture(edit: (set: (x: number, y: number, rgb: number[]) => void) => v
 
 const committed = picture();
 
-describe('compareShots', () => {
+describe('comparing a drawing with its committed picture', () => {
+  let comparer: Comparer;
+  beforeAll(() => {
+    comparer = createComparer(2);
+  });
+  afterAll(() => comparer.close());
+
   it.each([
     ['the same bytes', committed],
     [
@@ -54,8 +60,8 @@ describe('compareShots', () => {
         for (let i = 0; i < 3; i += 1) set(300 + i * 10, 250, [0, 0, 0]);
       }),
     ],
-  ])('passes %s', (_name, drawn) => {
-    expect(compareShots(drawn, committed)).toMatchObject({ changed: false });
+  ])('passes %s', async (_name, drawn) => {
+    expect(await comparer.compare(drawn, committed)).toMatchObject({ changed: false });
   });
 
   it.each([
@@ -75,8 +81,8 @@ describe('compareShots', () => {
       }),
       /pixels .* differ/,
     ],
-  ])('names %s', (_name, drawn, reason) => {
-    const result = compareShots(drawn, committed);
+  ])('names %s', async (_name, drawn, reason) => {
+    const result = await comparer.compare(drawn, committed);
     expect(result).toMatchObject({ changed: true, reason: expect.stringMatching(reason) });
     // The picture of the difference is a PNG of the same size.
     const diff = PNG.sync.read((result as { diff: Buffer }).diff);
@@ -95,8 +101,8 @@ describe('compareShots', () => {
       PNG.sync.write(new PNG({ width: WIDTH, height: HEIGHT + 1 })),
       'its size changed from 400×301 to 400×300 px',
     ],
-  ])('names %s', (_name, other, reason) => {
-    expect(compareShots(committed, other)).toMatchObject({ changed: true, reason });
+  ])('names %s', async (_name, other, reason) => {
+    expect(await comparer.compare(committed, other)).toMatchObject({ changed: true, reason });
   });
 });
 
@@ -107,7 +113,7 @@ describe('changedScreens', () => {
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('lists the changed, new and gone pictures by file name', () => {
+  it('lists the changed, new and gone pictures by file name', async () => {
     writeFileSync(join(dir, 'same-ru.png'), committed);
     writeFileSync(join(dir, 'changed-ru.png'), committed);
     writeFileSync(join(dir, 'gone-ru.png'), committed);
@@ -122,7 +128,7 @@ describe('changedScreens', () => {
       ],
       ['new-ru.png', committed],
     ]);
-    expect(changeReport(changedScreens(drawn, dir))).toEqual([
+    expect(changeReport(await changedScreens(drawn, dir))).toEqual([
       'changed-ru.png: 2500 pixels (2.08 %) differ',
       'new-ru.png: no committed picture',
       'gone-ru.png: no screen draws it any more',

@@ -2,10 +2,9 @@
 // of glyphs and strokes a little differently, so anti-aliased pixels are ignored and a few
 // more may differ slightly; anything beyond that is a change of the screen, for review.
 import { readFileSync, readdirSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
-
-import pixelmatch from 'pixelmatch';
-import { PNG, type DecodedPng } from 'pngjs';
+import { Worker } from 'node:worker_threads';
 
 /** How far apart two colours may be before a pixel counts as different (0 to 1). */
 export const COLOUR_THRESHOLD = 0.1;
@@ -16,44 +15,63 @@ export type Comparison =
   | { changed: false; differingPixels: number }
   | { changed: true; reason: string; differingPixels?: number; diff?: Buffer };
 
-function decode(png: Buffer): DecodedPng | null {
-  try {
-    return PNG.sync.read(png);
-  } catch {
-    return null;
-  }
+export interface Comparer {
+  /**
+   * Whether `drawn` differs from `committed` beyond anti-aliasing. A changed comparison may
+   * carry a picture of the differing pixels (red), for the developer to look at.
+   */
+  compare(drawn: Buffer, committed: Buffer | null): Promise<Comparison>;
+  close(): Promise<void>;
 }
 
-/**
- * Whether `drawn` differs from `committed` beyond anti-aliasing. A changed comparison may carry
- * a picture of the differing pixels (red), for the developer to look at.
- */
-export function compareShots(drawn: Buffer, committed: Buffer | null): Comparison {
-  if (committed === null) return { changed: true, reason: 'no committed picture' };
-  if (drawn.equals(committed)) return { changed: false, differingPixels: 0 };
-  const a = decode(drawn);
-  const b = decode(committed);
-  if (a === null) return { changed: true, reason: 'the new drawing is not a PNG' };
-  if (b === null) return { changed: true, reason: 'the committed picture is not a PNG' };
-  if (a.width !== b.width || a.height !== b.height) {
-    return {
-      changed: true,
-      reason: `its size changed from ${b.width}×${b.height} to ${a.width}×${a.height} px`,
-    };
-  }
-  const diff = new PNG({ width: a.width, height: a.height });
-  const differingPixels = pixelmatch(a.data, b.data, diff.data, a.width, a.height, {
-    threshold: COLOUR_THRESHOLD,
-  });
-  const allowed = Math.floor((a.width * a.height * PIXELS_PER_MILLION) / 1_000_000);
-  if (differingPixels <= allowed) return { changed: false, differingPixels };
-  const share = ((differingPixels / (a.width * a.height)) * 100).toFixed(2);
+interface WorkerReply {
+  id: number;
+  result: Comparison & { diff?: Uint8Array };
+}
+
+/** Compares on `threads` worker threads; identical bytes and missing pictures need none. */
+export function createComparer(
+  threads = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))),
+): Comparer {
+  const pending = new Map<number, (result: Comparison) => void>();
+  let workers: Worker[] = [];
+  let nextId = 0;
+  const start = () =>
+    Array.from({ length: threads }, () => {
+      const worker = new Worker(join(__dirname, 'compareWorker.mjs'), {
+        workerData: { threshold: COLOUR_THRESHOLD, pixelsPerMillion: PIXELS_PER_MILLION },
+      });
+      worker.on('message', ({ id, result }: WorkerReply) => {
+        const done = pending.get(id);
+        pending.delete(id);
+        const diff = result.changed && result.diff ? Buffer.from(result.diff) : undefined;
+        done?.(result.changed ? { ...result, diff } : result);
+      });
+      worker.on('error', (error) => {
+        for (const [id, done] of pending) {
+          pending.delete(id);
+          done({ changed: true, reason: `could not be compared: ${error.message}` });
+        }
+      });
+      return worker;
+    });
   return {
-    changed: true,
-    reason: `${differingPixels} pixels (${share} %) differ`,
-    differingPixels,
-    // Quick to write: the picture is only looked at.
-    diff: PNG.sync.write(diff, { deflateLevel: 1 }),
+    async compare(drawn, committed) {
+      if (committed === null) return { changed: true, reason: 'no committed picture' };
+      if (drawn.equals(committed)) return { changed: false, differingPixels: 0 };
+      if (workers.length === 0) workers = start();
+      const id = nextId;
+      nextId += 1;
+      return new Promise<Comparison>((resolve) => {
+        pending.set(id, resolve);
+        workers[id % workers.length]!.postMessage({ id, drawn, committed });
+      });
+    },
+    async close() {
+      const running = workers;
+      workers = [];
+      await Promise.all(running.map((worker) => worker.terminate()));
+    },
   };
 }
 
@@ -76,15 +94,24 @@ export function readCommitted(dir: string, file: string): Buffer | null {
  * The drawn pictures that differ from those committed in `dir`, and the committed pictures that
  * nothing draws any more.
  */
-export function changedScreens(
+export async function changedScreens(
   drawn: ReadonlyMap<string, Buffer>,
   dir: string,
-): { changed: ChangedScreen[]; gone: string[] } {
-  const changed: ChangedScreen[] = [];
-  for (const [file, png] of [...drawn].sort(([a], [b]) => a.localeCompare(b))) {
-    const result = compareShots(png, readCommitted(dir, file));
-    if (result.changed) changed.push({ file, reason: result.reason, diff: result.diff });
+): Promise<{ changed: ChangedScreen[]; gone: string[] }> {
+  const comparer = createComparer();
+  const files = [...drawn.keys()].sort((a, b) => a.localeCompare(b));
+  let results: Comparison[];
+  try {
+    results = await Promise.all(
+      files.map((file) => comparer.compare(drawn.get(file)!, readCommitted(dir, file))),
+    );
+  } finally {
+    await comparer.close();
   }
+  const changed: ChangedScreen[] = [];
+  results.forEach((result, i) => {
+    if (result.changed) changed.push({ file: files[i]!, reason: result.reason, diff: result.diff });
+  });
   let committed: string[] = [];
   try {
     committed = readdirSync(dir).filter((file) => file.endsWith('.png'));

@@ -43,7 +43,7 @@ function describeGallery(name: string, body: () => void): void {
 describeGallery('the screen gallery', () => {
   let gallery: GallerySession;
   const results = new Map<string, ShotResult>();
-  let comparison: ReturnType<typeof changedScreens> = { changed: [], gone: [] };
+  let comparison: Awaited<ReturnType<typeof changedScreens>> = { changed: [], gone: [] };
   const result = (shot: Shot) => results.get(shotFileName(shot))!;
   const shot = (screen: string, lang: 'ru' | 'en', fontScale = 1, dark = false): Shot => ({
     screen,
@@ -72,7 +72,7 @@ describeGallery('the screen gallery', () => {
     // it takes a while.
     const drawn = new Map<string, Buffer>();
     for (const [file, { png }] of results) if (png !== null) drawn.set(file, png);
-    comparison = changedScreens(drawn, join(projectRoot, 'docs', 'screens'));
+    comparison = await changedScreens(drawn, join(projectRoot, 'docs', 'screens'));
   }, 600_000);
 
   afterAll(async () => {

@@ -47,7 +47,7 @@ export async function writeScreens(
         console.log(`${file}:\n  ${problems.join('\n  ')}`);
       }
     });
-    const comparison = changedScreens(drawn, outDir);
+    const comparison = await changedScreens(drawn, outDir);
     // With a filter, pictures outside it are not gone, only not drawn this time.
     const gone = only === undefined ? comparison.gone : [];
     const report = changeReport({ changed: comparison.changed, gone });
