@@ -4,9 +4,14 @@ import packageJson from './package.json';
 import { appLinkData } from './plugins/appLinks';
 import { versionCodeFor } from './plugins/versionCode';
 import { demoSettings } from './demo/settings';
-import settings from './src/config/buildSettings.json';
+import buildSettings from './src/config/buildSettings.json';
+import { effectiveSiteSettings } from './src/config/siteSettings';
 
 const BRAND = '#330072';
+
+// The site this build serves: the build settings with the environment's over them, by the same
+// rule as the app's, so the App Links claimed are those of the site the app trusts.
+const settings = effectiveSiteSettings(buildSettings, process.env);
 
 // package.json is the one place of the version.
 const appVersion = packageJson.version;
@@ -61,7 +66,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       // ./plugins/withDownloadPermission, which also replaces the libraries' wider limits.
       'android.permission.WRITE_EXTERNAL_STORAGE',
     ],
-    // The status bar stays visible over the brand colour; the app draws edge to edge.
+    // Back keeps its classic behaviour: the web view screen decides what Back does (the page's
+    // history first), which the predictive gesture's preview of leaving the app would contradict.
     predictiveBackGestureEnabled: false,
     // Files reach pages through the picker's own grant; nothing needs broad storage access.
     blockedPermissions: [

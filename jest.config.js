@@ -2,20 +2,23 @@
 // Node facilities (HTTP servers, headless Chromium) in a plain Node environment (*.node.test.ts).
 const ignored = ['/node_modules/', '<rootDir>/dist/', '<rootDir>/android/', '<rootDir>/bench/'];
 // The screen gallery draws every native screen in Chromium on every core; `npm test` runs it
-// after the others, so its load cannot push their timed cases past Jest's limit.
+// after the others, so its load does not slow theirs.
 const gallery = '<rootDir>/src/gallery/gallery\\.node\\.test\\.ts$';
 const nodeProject = {
   testEnvironment: 'node',
   transform: { '\\.[jt]sx?$': 'babel-jest' },
-  // Reads of EXPO_PUBLIC_* settings compile to an import of Expo's small env module.
-  transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+  // Reads of EXPO_PUBLIC_* settings compile to an import of Expo's small env module; pixelmatch
+  // is published as ES modules only.
+  transformIgnorePatterns: ['/node_modules/(?!(expo/virtual|pixelmatch)/)'],
   clearMocks: true,
 };
 
 /** @type {import('jest').Config} */
 module.exports = {
-  // Whole-app cases run real servers and timers; a busy machine must not fail them on time alone.
-  testTimeout: 15000,
+  // A limit that only catches a case that hangs. Cases drive time with fake timers; what takes
+  // real time is the first whole-app case of a file, which loads (on a fresh clone, compiles) the
+  // app and its libraries: up to about 20 s with every core of the machine busy.
+  testTimeout: 60000,
   projects: [
     {
       displayName: 'app',

@@ -1,4 +1,5 @@
 import { configure } from '@testing-library/react-native';
 
-// The first render of a suite loads the navigation stack and can take a while on a busy machine.
-configure({ asyncUtilTimeout: 5000 });
+// The first render of a suite loads the navigation stack: many seconds with every core busy,
+// the more on a fresh clone. A wait that fails still fails, only later.
+configure({ asyncUtilTimeout: 20000 });

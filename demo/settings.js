@@ -7,6 +7,7 @@
 // alike. A name it must be: the app trusts no site at an IP address (10.0.2.2, the emulator's
 // name for this machine, included), so a demo at an address would send every link out of the app.
 const buildSettings = require('../src/config/buildSettings.json');
+const { effectiveSiteSettings } = require('../src/config/siteSettings');
 
 /** The device's name for this machine once the demo's port is reversed. */
 const DEFAULT_DEVICE_HOST = 'localhost';
@@ -79,8 +80,7 @@ function hostNameOf(host) {
  * answers.
  */
 function needsDemo(env = process.env) {
-  const host = text(env.EXPO_PUBLIC_SITE_HOST) ?? buildSettings.host;
-  const name = hostNameOf(host);
+  const name = hostNameOf(effectiveSiteSettings(buildSettings, env).host);
   return name === 'example' || name.endsWith('.example');
 }
 

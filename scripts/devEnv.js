@@ -6,8 +6,7 @@ const path = require('node:path');
 
 const { demoBuildEnv, demoSettings, needsDemo } = require('../demo/settings');
 const buildSettings = require('../src/config/buildSettings.json');
-
-const given = (value) => (typeof value === 'string' && value.trim() !== '' ? value.trim() : null);
+const { effectiveSiteSettings } = require('../src/config/siteSettings');
 
 /**
  * Gives the environment for the Expo command, the demo's settings when the demo must serve
@@ -26,8 +25,7 @@ function developmentPlan(env = process.env) {
       `No site settings given (EXPO_PUBLIC_SITE_HOST): this development build uses the demo site and back end at http://${settings.siteHost}/, started now.`,
     );
   } else {
-    const scheme = given(env.EXPO_PUBLIC_SITE_SCHEME) ?? buildSettings.hostScheme;
-    const host = given(env.EXPO_PUBLIC_SITE_HOST) ?? buildSettings.host;
+    const { hostScheme: scheme, host } = effectiveSiteSettings(buildSettings, env);
     notes.push(`Site and back end: ${scheme}://${host}/`);
   }
   // The development build may reach the development machine over plain http only at the demo's

@@ -225,7 +225,7 @@ describe('npm run bundle:android on a machine without the tools', () => {
     expect(result.stdout).toBe('');
     expect(result.stderr.trim().split('\n')).toHaveLength(1);
     expect(result.stderr).toMatch(
-      /^Cannot build the release bundle yet, 2 things are missing: .*Java 17.*ANDROID_HOME/,
+      /^Cannot build the release bundle yet, 6 things are missing: .*GOOGLE_SERVICES_JSON.*EXPO_PUBLIC_PUSH_.*airline's site.*QUENVARO_KEYSTORE_FILE.*Java 17.*ANDROID_HOME/,
     );
     expect(result.stderr).not.toMatch(/device|adb/);
   });

@@ -1,5 +1,6 @@
 // `npm run screens`: bundles the gallery's Node side (TypeScript) with esbuild and runs it.
-// An optional argument keeps only the pictures whose file names contain it.
+// It writes the pictures whose screens changed. An optional argument keeps only the pictures
+// whose file names contain it; `--all` rewrites every picture (after a Chromium update).
 const { mkdirSync } = require('node:fs');
 const { join } = require('node:path');
 
@@ -23,10 +24,12 @@ async function run() {
     define: { __dirname: JSON.stringify(join(root, 'src', 'gallery')) },
     logLevel: 'warning',
   });
-  const filter = process.argv[2];
+  const args = process.argv.slice(2);
+  const all = args.includes('--all');
+  const filter = args.find((arg) => arg !== '--all');
   const { writeScreens } = require(outfile);
   const only = filter === undefined ? undefined : (name) => name.includes(filter);
-  process.exitCode = await writeScreens(undefined, only);
+  process.exitCode = await writeScreens(undefined, { only, all });
 }
 
 run().catch((error) => {

@@ -164,10 +164,14 @@ function checkAndroidTools(env = process.env, run = runCommand, { needsDevice = 
 }
 
 /** The one paragraph that says what is missing and how to get it; null when nothing is. */
-function missingToolsParagraph(missing, purpose = 'build and install the app') {
+function missingToolsParagraph(
+  missing,
+  purpose = 'build and install the app',
+  readme = 'Requirements',
+) {
   if (missing.length === 0) return null;
   const items = missing.map((item, i) => `(${i + 1}) ${item}`).join('; ');
-  return `Cannot ${purpose} yet, ${missing.length === 1 ? 'one thing is' : `${missing.length} things are`} missing: ${items}. Then run the command again (the README's "Requirements" lists everything).`;
+  return `Cannot ${purpose} yet, ${missing.length === 1 ? 'one thing is' : `${missing.length} things are`} missing: ${items}. Then run the command again (the README's "${readme}" lists everything).`;
 }
 
 module.exports = {

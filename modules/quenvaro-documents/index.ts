@@ -2,7 +2,7 @@
 // files, by its content:// address, to the system's viewer or share sheet with a read grant for
 // that one address; and reports the ends of downloads of the web view's file links, which the
 // system's download manager saves in Downloads, so the app can keep a copy. The app reaches it only through src/platform/native/documents.ts.
-import { NativeModule, requireNativeModule } from 'expo-modules-core';
+import { NativeModule, requireNativeModule } from 'expo';
 
 /** A download of the system's download manager that the app started and that has ended. */
 export interface SystemDownloadEvent {

@@ -1,7 +1,7 @@
 // JavaScript side of the QuenvaroIntents native module (Android): starts another app's activity
 // the way a browser may, limited to the browsable category and, when given, to one package. The
 // app reaches it only through src/platform/native/launcher.ts.
-import { NativeModule, requireNativeModule } from 'expo-modules-core';
+import { NativeModule, requireNativeModule } from 'expo';
 
 export interface BrowsableIntentOptions {
   /** The intent's action; "android.intent.action.VIEW" when absent or empty. */

@@ -1,7 +1,7 @@
 // JavaScript side of the QuenvaroNetwork native module (Android): the transports of the active
 // network and the system's host name resolver. The app reaches it only through
 // src/platform/native/connectivity.ts.
-import { NativeModule, requireNativeModule } from 'expo-modules-core';
+import { NativeModule, requireNativeModule } from 'expo';
 
 /** The kinds the module reports today; a later version may send names not listed here. */
 export type NativeConnectionKind =

@@ -1,7 +1,7 @@
 // JavaScript side of the QuenvaroShare native module (Android): the system share sheet for a
 // text and files, which tells when it closes whether the user chose where to share. The app
 // reaches it only through src/platform/native/share.ts.
-import { NativeModule, requireNativeModule } from 'expo-modules-core';
+import { NativeModule, requireNativeModule } from 'expo';
 
 export interface ShareFile {
   /** Absolute path of the file, inside the cache's "quenvaro-share" folder. */

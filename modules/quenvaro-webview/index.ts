@@ -1,7 +1,7 @@
 // JavaScript side of the QuenvaroWebView native module (Android): loads the system web view
 // engine before the app shows its first web view. The app reaches it only through
 // src/platform/native/webViewEngine.ts.
-import { NativeModule, requireOptionalNativeModule } from 'expo-modules-core';
+import { NativeModule, requireOptionalNativeModule } from 'expo';
 
 /** Rejection code when there is no application context yet. */
 export const NO_CONTEXT_ERROR_CODE = 'ERR_NO_CONTEXT';

@@ -17,10 +17,10 @@ function intentFilters(manifest) {
 
 module.exports = {
   name: 'verified App Links',
-  check({ root, manifest }) {
+  check({ site, manifest }) {
     const problems = [];
-    const settings = require(`${root}/src/config/buildSettings.json`);
-    const expected = appLinkData(settings).map((d) => JSON.stringify(d));
+    // The site of the build environment prebuild ran in, not only buildSettings.json.
+    const expected = appLinkData(site).map((d) => JSON.stringify(d));
     const filters = intentFilters(manifest);
     const verified = filters.filter((f) => f.autoVerify);
     if (verified.length !== 1)

@@ -1,9 +1,9 @@
 // The package id from the build settings and the portrait orientation.
 module.exports = {
   name: 'package id and orientation',
-  check({ root, manifest, gradle }) {
+  check({ site, manifest, gradle }) {
     const problems = [];
-    const packageId = require(`${root}/src/config/buildSettings.json`).packageId;
+    const packageId = site.packageId;
     if (
       !gradle.includes(`applicationId '${packageId}'`) &&
       !gradle.includes(`applicationId "${packageId}"`)

@@ -4,9 +4,9 @@ const { DOCUMENTS_SHORTCUT_URI } = require('../../plugins/withDocumentsShortcut'
 
 module.exports = {
   name: 'documents launcher shortcut',
-  check({ root, manifest, read, exists }) {
+  check({ site, manifest, read, exists }) {
     const problems = [];
-    const packageId = require(`${root}/src/config/buildSettings.json`).packageId;
+    const packageId = site.packageId;
     const activity = /<activity\b[^>]*android:name="\.MainActivity"[\s\S]*?<\/activity>/.exec(
       manifest,
     );

@@ -11,9 +11,14 @@ if (!androidDir) {
   process.exit(2);
 }
 
+const { effectiveSiteSettings } = require('../../src/config/siteSettings');
+
 const read = (rel) => fs.readFileSync(path.join(androidDir, rel), 'utf8');
+const root = path.resolve(__dirname, '../..');
 const project = {
-  root: path.resolve(__dirname, '../..'),
+  root,
+  // The site the project was generated for: run in the environment prebuild ran in.
+  site: effectiveSiteSettings(require(`${root}/src/config/buildSettings.json`), process.env),
   androidDir,
   manifest: read('app/src/main/AndroidManifest.xml'),
   gradle: read('app/build.gradle'),

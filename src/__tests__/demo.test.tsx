@@ -11,8 +11,6 @@ import { CONFIG_ASSET } from '../config/appConfig';
 import { main } from '../main';
 import { createTestPlatform } from '../platform/testing/testPlatform';
 
-jest.setTimeout(20000);
-
 let demo: DemoServer;
 beforeEach(async () => {
   demo = await startDemo();

@@ -7,8 +7,6 @@ import { createTestPlatform } from '../platform/testing/testPlatform';
 import type { BuildFacility, FetchFunction } from '../platform/types';
 import { PUSH_SKIPPED_LINE } from '../push/pushSkip';
 
-jest.setTimeout(20000);
-
 const latest: FetchFunction = async () => {
   const body = JSON.stringify({ status: 'success', data: { is_latest: true } });
   const bytes = new TextEncoder().encode(body);

@@ -11,10 +11,6 @@ import { PreferenceKeys } from '../state/preferenceKeys';
 import { MAX_DOWNLOAD_BYTES } from '../webview/bridge';
 import { patternBytes } from '../webview/bridge/testing';
 
-// The first whole-app render of a suite loads the navigation stack, which takes seconds on a busy
-// machine; the flows themselves are quick.
-jest.setTimeout(20_000);
-
 const latestBuild: FetchFunction = async () => {
   const body = new TextEncoder().encode('{"status":"success","data":{"is_latest":true}}');
   return { status: 200, arrayBuffer: async () => body.slice().buffer };

@@ -2,29 +2,13 @@
 // The values live in buildSettings.json, which app.config.ts reads too. The push project's key
 // and ids are secrets of the build environment (EXPO_PUBLIC_* variables are inlined by the
 // bundler); no real key lives in the source.
-import settings from './buildSettings.json';
-
-/**
- * A site setting given by the build environment, trimmed; null when it is not given. The names
- * are written out in full: the bundler inlines only literal `process.env.EXPO_PUBLIC_*` reads.
- */
-function given(value: string | undefined): string | null {
-  return value !== undefined && value.trim() !== '' ? value.trim() : null;
-}
+import { site } from './site';
 
 /**
  * The site settings the build environment gives over those of buildSettings.json: a development
- * build against the demo servers gets its site and back end this way (its trusted domain comes
- * from trustedDomains.ts).
+ * build against the demo servers gets its site and back end this way.
  */
-export const siteOverrides: Readonly<{ hostScheme?: string; host?: string }> = Object.freeze({
-  ...withValue('hostScheme', given(process.env.EXPO_PUBLIC_SITE_SCHEME)),
-  ...withValue('host', given(process.env.EXPO_PUBLIC_SITE_HOST)),
-});
-
-function withValue<K extends string>(key: K, value: string | null): Partial<Record<K, string>> {
-  return value === null ? {} : ({ [key]: value } as Record<K, string>);
-}
+export const siteOverrides: Readonly<{ hostScheme?: string; host?: string }> = site.overrides;
 
 /**
  * The packaged configuration as the app reads it: the site settings of the build environment
@@ -42,15 +26,15 @@ export function withSiteOverrides(packaged: unknown): unknown {
 }
 
 /** Android package identifier. */
-export const packageId: string = settings.packageId;
+export const packageId: string = site.packageId;
 
 export { siteDomain, trustedDomains } from './trustedDomains';
 
 /** Scheme of the website and the API in the packaged configuration. */
-export const hostScheme: string = siteOverrides.hostScheme ?? settings.hostScheme;
+export const hostScheme: string = site.hostScheme;
 
 /** Host of the website and the API in the packaged configuration. */
-export const host: string = siteOverrides.host ?? settings.host;
+export const host: string = site.host;
 
 export interface PushProjectSettings {
   apiKey: string;

@@ -1,9 +1,16 @@
 // The app's screens as a person meets them, drawn with React Native for Web in headless
 // Chromium: in the gallery's two phone sizes and a small phone, two languages and two font scales, nothing is cut off or runs
 // out of the screen, every control is large enough to tap, text and progress rings have the
-// contrast WCAG AA asks, and a screen reader reads them in a sensible order. Without Chromium
-// the suite is skipped with a notice, except on CI, where it fails.
+// contrast WCAG AA asks, and a screen reader reads them in a sensible order; every shot is
+// compared with its committed picture in docs/screens/, so a change of a screen shows up in
+// review. Without Chromium the suite is skipped with a notice, except on CI, where it fails.
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { findChromium } from '../testing/chromium';
+import { projectRoot } from './bundle';
+import { changeReport, changedScreens } from './compare';
 import {
   defaultConcurrency,
   inPool,
@@ -36,6 +43,7 @@ function describeGallery(name: string, body: () => void): void {
 describeGallery('the screen gallery', () => {
   let gallery: GallerySession;
   const results = new Map<string, ShotResult>();
+  let comparison: Awaited<ReturnType<typeof changedScreens>> = { changed: [], gone: [] };
   const result = (shot: Shot) => results.get(shotFileName(shot))!;
   const shot = (screen: string, lang: 'ru' | 'en', fontScale = 1, dark = false): Shot => ({
     screen,
@@ -56,11 +64,16 @@ describeGallery('the screen gallery', () => {
       ),
     ];
     await inPool(shots, defaultConcurrency(), async (each) => {
-      // Only the light and dark pair that is compared needs its pictures.
-      const picture = each.size === phoneSizes[0] && each.lang === 'ru' && each.fontScale === 1;
+      // The small phone's shots are checked, not kept: they have no committed pictures.
+      const picture = each.size !== smallPhone;
       results.set(shotFileName(each), await gallery.shoot(each, { picture }));
     });
-  }, 300_000);
+    // Compared here, under the drawing's own limit: with many changed screens (a new Chromium)
+    // it takes a while.
+    const drawn = new Map<string, Buffer>();
+    for (const [file, { png }] of results) if (png !== null) drawn.set(file, png);
+    comparison = await changedScreens(drawn, join(projectRoot, 'docs', 'screens'));
+  }, 600_000);
 
   afterAll(async () => {
     await gallery?.close();
@@ -201,6 +214,23 @@ describeGallery('the screen gallery', () => {
       { role: 'button', name: 'Add to home screen' },
       { role: 'button', name: 'Remove' },
     ]);
+  });
+
+  it('draws every screen as its committed picture in docs/screens/', () => {
+    const report = changeReport(comparison);
+    if (report.length > 0) {
+      // The differing pixels of each changed screen, in red, to look at.
+      const diffs = mkdtempSync(join(tmpdir(), 'quenvaro-screens-'));
+      for (const { file, diff } of comparison.changed) {
+        if (diff !== undefined) writeFileSync(join(diffs, file), diff);
+      }
+      console.log(
+        `Screens that changed (${report.length}); the differences are drawn in ${diffs}. ` +
+          'If the change is meant, run npm run screens and commit the pictures:\n  ' +
+          report.join('\n  '),
+      );
+    }
+    expect(report).toEqual([]);
   });
 
   it('keeps every screen as it is under a dark system theme', () => {

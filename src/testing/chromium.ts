@@ -306,7 +306,6 @@ export function describeInChromium(name: string, body: (harness: ChromiumHarness
     return;
   }
 
-  jest.setTimeout(30_000);
   const server = new PageServer();
   let browser: Browser | null = null;
   const contexts: BrowserContext[] = [];

@@ -1,11 +1,15 @@
 // Stand-in that jest-expo loads for the native module in tests that do not mock it themselves:
 // a device without a network.
-import { CodedError } from 'expo-modules-core';
+
+/** A rejection as the native side makes one: an Error that carries the module's code. */
+function codedError(code: string, message: string): Error & { code: string } {
+  return Object.assign(new Error(message), { code });
+}
 
 export async function getConnectionKinds(): Promise<string[]> {
   return ['none'];
 }
 
 export async function lookupHost(host: string): Promise<number[][]> {
-  throw new CodedError('ERR_UNKNOWN_HOST', `Unable to resolve host "${host}"`);
+  throw codedError('ERR_UNKNOWN_HOST', `Unable to resolve host "${host}"`);
 }

@@ -1,8 +1,16 @@
-import { CodedError } from 'expo-modules-core';
-
 import QuenvaroNetwork from '../../../modules/quenvaro-network';
 import { PlatformError, SocketError, type ConnectionKind } from '../types';
 import { createConnectivity, createResolver } from './connectivity';
+
+/** A rejection of the native module: an Error with the module's code, as the native side sends. */
+class CodedError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
 
 jest.mock('../../../modules/quenvaro-network', () => {
   const listeners = new Map<string, Set<(event: unknown) => void>>();
