@@ -1,7 +1,7 @@
 // JavaScript side of the QuenvaroShortcuts native module (Android): pins home-screen shortcuts
 // that open one of the app's saved documents, and disables them when the document goes. The
 // app reaches it only through src/platform/native/shortcuts.ts.
-import { NativeModule, requireNativeModule } from 'expo-modules-core';
+import { NativeModule, requireNativeModule } from 'expo';
 
 /** There is no application context (the app is going away). */
 export const NO_CONTEXT_ERROR_CODE = 'ERR_NO_CONTEXT';

@@ -1,5 +1,5 @@
 // JavaScript side of the QuenvaroWebView native module (Android): loads the system web view
-// engine before the app shows its first web view. The app reaches it only through
+// engine before the app shows its first web view, and makes the keys of its page loads. The app reaches it only through
 // src/platform/native/webViewEngine.ts.
 import { NativeModule, requireOptionalNativeModule } from 'expo';
 
@@ -15,6 +15,8 @@ declare class QuenvaroWebViewModule extends NativeModule {
    * has no usable web view (for example while its provider is being updated).
    */
   warmUp(): Promise<void>;
+  /** 32 bytes from the system's secure random source, as 64 hex digits. */
+  randomToken(): string;
 }
 
 export type { QuenvaroWebViewModule };

@@ -1,10 +1,12 @@
-// Random tokens from the system's secure source: expo-modules-core hands out version 4 UUIDs
-// made by java.util.UUID, which draws on SecureRandom (122 random bits each).
-import { uuid } from 'expo-modules-core';
-
-import type { RandomFacility } from '../types';
+// Random tokens from the system's secure source (java.security.SecureRandom, through the web
+// view module of our own). Without the module there is no key: the page's bridge then stays
+// closed rather than trusting a guessable one.
+import QuenvaroWebView from '../../../modules/quenvaro-webview';
+import { PlatformError, type RandomFacility } from '../types';
 
 export const random: RandomFacility = {
-  // Two UUIDs: 244 random bits, well over what a guess could reach.
-  token: () => `${uuid.v4()}-${uuid.v4()}`,
+  token: () => {
+    if (QuenvaroWebView === null) throw new PlatformError('No secure random source');
+    return QuenvaroWebView.randomToken();
+  },
 };

@@ -75,4 +75,24 @@ describe('the page load key', () => {
   ])('refuses %s', (_name, data) => {
     expect(check(setUp().key, data)).toBe('refused');
   });
+
+  it('stays closed when the platform has no secure source', () => {
+    const injected: string[] = [];
+    const key = new PageKey({
+      random: {
+        token: () => {
+          throw new Error('No secure random source');
+        },
+      },
+      trustedDomains: DOMAINS,
+      startPage: () => SITE,
+      isTrustedPage: () => true,
+      inject: (script) => injected.push(script),
+    });
+    expect(check(key, request)).toBe('keyRequest');
+    expect(injected).toEqual([]);
+    // Not even a message that carries no key at all passes for one that matches "no key".
+    expect(check(key, ours({}))).toBe('refused');
+    expect(check(key, ours({ key: null }))).toBe('refused');
+  });
 });

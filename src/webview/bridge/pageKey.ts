@@ -29,18 +29,27 @@ export type KeyCheck =
   /** Anything else: not ours, without the key or with another load's. */
   | 'refused';
 
+/** A new key, or null when the platform has no secure source: the bridge then stays closed. */
+function freshKey(random: RandomFacility): string | null {
+  try {
+    return random.token();
+  } catch {
+    return null;
+  }
+}
+
 export class PageKey {
-  private key: string;
+  private key: string | null;
   private answers = 0;
   private loadUrl: string | null = null;
 
   constructor(private readonly deps: PageKeyDeps) {
-    this.key = deps.random.token();
+    this.key = freshKey(deps.random);
   }
 
   /** A new document starts: the key of the one before stops counting. */
   newLoad(url: string): void {
-    this.key = this.deps.random.token();
+    this.key = freshKey(this.deps.random);
     this.answers = 0;
     this.loadUrl = url;
   }
@@ -53,7 +62,7 @@ export class PageKey {
       this.answerRequest();
       return 'keyRequest';
     }
-    return record[KEY_FIELD] === this.key ? 'keyed' : 'refused';
+    return this.key !== null && record[KEY_FIELD] === this.key ? 'keyed' : 'refused';
   }
 
   /**
@@ -63,7 +72,7 @@ export class PageKey {
   private answerRequest(): void {
     if (this.answers >= MAX_KEY_ANSWERS) return;
     const page = this.loadUrl ?? this.deps.startPage();
-    if (page === null || !this.deps.isTrustedPage(page)) return;
+    if (this.key === null || page === null || !this.deps.isTrustedPage(page)) return;
     this.answers += 1;
     this.deps.inject(keyAnswerScript(this.key, this.deps.trustedDomains));
   }

@@ -39,6 +39,8 @@ class ModuleDefinitionBuilder {
 
   inline fun OnActivityResult(crossinline body: (Activity, OnActivityResultPayload) -> Unit) {}
 
+  inline fun <reified R> Function(name: String, crossinline body: () -> R) {}
+
   @JvmName("AsyncFunctionWithoutArgs")
   inline fun AsyncFunction(name: String, crossinline body: () -> Any?): AsyncFunctionComponent = component()
 

@@ -3,6 +3,7 @@ package com.quenvaro.webview
 import android.content.Context
 import android.webkit.WebSettings
 import expo.modules.kotlin.Promise
+import java.security.SecureRandom
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 import kotlinx.coroutines.CoroutineScope
@@ -17,6 +18,8 @@ class QuenvaroWebViewModule : Module() {
 
   @Volatile
   private var warm = false
+
+  private val secureRandom = SecureRandom()
 
   private val context: Context
     get() = appContext.reactContext?.applicationContext ?: throw NoContextException()
@@ -44,6 +47,14 @@ class QuenvaroWebViewModule : Module() {
         }
       }
     }.runOnQueue(warmUpScope)
+
+    // The key of a page load: 32 bytes from the system's secure source, as hex. Hermes has no
+    // crypto of its own, and a page that could guess the key could speak for the site.
+    Function("randomToken") {
+      val bytes = ByteArray(32)
+      secureRandom.nextBytes(bytes)
+      bytes.joinToString("") { "%02x".format(it) }
+    }
 
     OnDestroy {
       warmUpScope.cancel()
