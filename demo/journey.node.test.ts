@@ -72,7 +72,11 @@ describeInChromium('the demo airline journey', (chromium) => {
   afterAll(() => demo.close());
 
   async function open(path: string, options: { app?: boolean } = {}): Promise<BridgePage> {
-    const t = await chromium.openPage(options.app ? { beforeContent: [channelShim] } : {});
+    // The demo is served at localhost, as a device reaches it: that is the trusted host here.
+    const t = await chromium.openPage({
+      trustedHosts: ['localhost'],
+      ...(options.app ? { beforeContent: [channelShim] } : {}),
+    });
     const response = await t.page.goto(site + path);
     expect([path, response?.status()]).toEqual([path, 200]);
     if (options.app) expect(await t.inject(pageScript)).toEqual({ ok: true });

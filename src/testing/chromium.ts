@@ -112,6 +112,8 @@ export interface OpenPageOptions {
   beforeContent?: string[];
   /** Test scripts that run before everything else in every page (e.g. to wrap a page API). */
   setup?: string[];
+  /** The hosts whose top pages get the page key, as the app's trusted domains (127.0.0.1). */
+  trustedHosts?: string[];
 }
 
 export interface ChromiumHarness {
@@ -191,8 +193,7 @@ async function openBridgePage(
   await context.exposeBinding(POST_BINDING, (_source, data: unknown) => {
     if (isKeyRequest(String(data))) {
       keyRequests += 1;
-      // The harness serves on the loopback address, and the demo's pages also at localhost.
-      void inject(keyAnswerScript(HARNESS_PAGE_KEY, ['127.0.0.1', 'localhost']));
+      void inject(keyAnswerScript(HARNESS_PAGE_KEY, options.trustedHosts ?? ['127.0.0.1']));
       return;
     }
     messages.push(String(data));
