@@ -5,12 +5,13 @@
 // entry whose file is gone is dropped, a file that no entry names is adopted, and no file the
 // library cannot account for is ever deleted.
 import { newDocumentId } from '../platform/documentFolder';
-import type {
-  DocumentFileName,
-  DocumentFilesFacility,
-  Platform,
-  PreferenceStore,
-  SystemDownload,
+import {
+  failureText,
+  type DocumentFileName,
+  type DocumentFilesFacility,
+  type Platform,
+  type PreferenceStore,
+  type SystemDownload,
 } from '../platform/types';
 import { PreferenceKeys } from '../state/preferenceKeys';
 import type { ReceivedDocument } from './downloadAssembler';
@@ -191,7 +192,7 @@ export class DocumentLibrary {
       }
       return { ok: true, document };
     } catch (error) {
-      this.deps.log.debug(`Could not save ${name}: ${String(error)}`);
+      this.deps.log.debug(`Could not save ${name}: ${failureText(error)}`);
       return { ok: false, reason: 'failed' };
     }
   }
@@ -239,7 +240,7 @@ export class DocumentLibrary {
       }
     } catch (error) {
       // No store to read from: the files tell what there is, and the store is read again later.
-      this.deps.log.debug(`Could not read the saved documents: ${String(error)}`);
+      this.deps.log.debug(`Could not read the saved documents: ${failureText(error)}`);
       stored = null;
     }
     // The stored list shows at once; the check against the files follows.
@@ -259,7 +260,7 @@ export class DocumentLibrary {
         await this.persist(checked);
         return checked;
       } catch (error) {
-        this.deps.log.debug(`Could not store the repaired documents list: ${String(error)}`);
+        this.deps.log.debug(`Could not store the repaired documents list: ${failureText(error)}`);
       }
     }
     this.settled = true;
@@ -273,7 +274,7 @@ export class DocumentLibrary {
     try {
       files = await this.deps.files.list();
     } catch (error) {
-      this.deps.log.debug(`Could not list the saved documents: ${String(error)}`);
+      this.deps.log.debug(`Could not list the saved documents: ${failureText(error)}`);
       return null;
     }
     const { kept, orphans } = reconcile(entries, files);

@@ -1,6 +1,11 @@
 // The decision put to every main-frame navigation of the web view: stay inside on the airline's
 // own sites, hand app links to the platform, open everything else in an in-app browser view.
-import type { IntentsFacility, LogFacility, WebViewNavigationRequest } from '../platform/types';
+import {
+  failureText,
+  type IntentsFacility,
+  type LogFacility,
+  type WebViewNavigationRequest,
+} from '../platform/types';
 import { tryParseUrl, type ParsedUrl } from '../url/url';
 import type { UrlHandler } from './urlHandler';
 
@@ -76,9 +81,7 @@ export async function _openUntrusted(
       if (await apps.intents.openInVerifiedApp(text)) return;
     } catch (error) {
       // The page still opens, in the in-app browser view.
-      apps.log.debug(
-        `Could not launch ${text}: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      apps.log.debug(`Could not launch ${text}: ${failureText(error)}`);
     }
   }
   await urlHandler.openExternal(address, 'inAppBrowserView');

@@ -17,7 +17,6 @@ export {
 export {
   CHUNK_BYTES,
   FILE_CHOICE_FAILURE_PREFIX,
-  failureText,
   fileAddress,
   selectFiles,
   type FileChoiceOutcome,

@@ -1,12 +1,7 @@
 import { runInNewContext } from 'node:vm';
 
-import {
-  CHUNK_BYTES,
-  failureText,
-  fileAddress,
-  selectFiles,
-  type FileChooserDeps,
-} from './fileChooser';
+import { failureText } from '../../../platform/types';
+import { CHUNK_BYTES, fileAddress, selectFiles, type FileChooserDeps } from './fileChooser';
 import { FILE_BRIDGE_GLOBAL, type FileAnswer, type FilePickRequest } from './protocol';
 import { fakeFilePicker, patternBytes, type FakeFilePicker, type PickAnswer } from '../testing';
 

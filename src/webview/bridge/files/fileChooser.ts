@@ -1,11 +1,12 @@
 // Answers a page's file input with what the user picks in the platform's file picker. The web
 // view gets no file access: the picked files' bytes reach the page through the bridge, in
 // chunks small enough for one injected script each.
-import type {
-  CameraFacility,
-  FilePickerFacility,
-  LogFacility,
-  PickedFile,
+import {
+  failureText,
+  type CameraFacility,
+  type FilePickerFacility,
+  type LogFacility,
+  type PickedFile,
 } from '../../../platform/types';
 import { offersCamera, type FileSource } from './fileSource';
 import { CHUNK_BYTES } from '../wire';
@@ -60,19 +61,6 @@ function base64ByteLength(data: string): number {
   }
   const padding = data.endsWith('==') ? 2 : data.endsWith('=') ? 1 : 0;
   return (data.length / 4) * 3 - padding;
-}
-
-/** The text of a failure for the log: its message, or the value itself. */
-export function failureText(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  if (typeof error === 'string') return error;
-  try {
-    const json = JSON.stringify(error);
-    if (json !== undefined) return json;
-  } catch {
-    // not serialisable: fall back to String below
-  }
-  return String(error);
 }
 
 /**

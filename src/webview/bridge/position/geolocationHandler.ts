@@ -7,7 +7,7 @@ import type {
   LogFacility,
   Unsubscribe,
 } from '../../../platform/types';
-import { failureText } from '../files/fileChooser';
+import { failureText } from '../../../platform/types';
 import {
   NO_TIMEOUT,
   PositionError,

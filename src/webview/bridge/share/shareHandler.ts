@@ -1,7 +1,7 @@
 // The app's side of a page's share: the files' bytes gathered from their chunks, the system
 // share sheet with what the page gave, and the page's promise settled as a browser settles it.
 import type { LogFacility, ShareContent, ShareFacility } from '../../../platform/types';
-import { failureText } from '../files/fileChooser';
+import { failureText } from '../../../platform/types';
 import {
   shareAnswerScript,
   type ShareAnswer,
