@@ -46,7 +46,7 @@ const EXPO_CLI = path.join(__dirname, '..', 'node_modules', 'expo', 'bin', 'cli'
  */
 async function runExpo(plan, args) {
   for (const note of plan.notes) console.log(note);
-  const demo = plan.demo ? await require('../demo/run').runDemo(plan.env) : null;
+  const demo = plan.demo ? await require('./demo').runDemo(plan.env) : null;
   const child = spawn(process.execPath, [EXPO_CLI, ...args], { env: plan.env, stdio: 'inherit' });
   const stop = (signal) => child.kill(signal);
   process.on('SIGINT', stop);

@@ -25,7 +25,7 @@ afterEach(() => {
 
 it('serves the demo site and the vendor API on one port and says where', async () => {
   const port = await freePort();
-  child = spawn(process.execPath, [join(__dirname, 'run.js')], {
+  child = spawn(process.execPath, [join(__dirname, 'demo.js')], {
     // No adb on this PATH: the test must not reverse ports on a developer's real devices.
     env: { PATH: '', HOME: process.env.HOME, NODE_ENV: 'test', DEMO_PORT: String(port) },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,11 +1,11 @@
 #!/usr/bin/env node
-// `npm run demo`: the demo site and the vendor API on this machine. Devices that adb sees reach
+// `npm run demo`: the demo site (demo/) and the vendor API on this machine. Devices that adb sees reach
 // them as localhost once the port is reversed, which this does for every device connected now.
 // Stops with Ctrl+C.
-require('./register');
-const { reversePort } = require('../scripts/toolCheck');
-const { startDemo } = require('./server.ts');
-const { DEFAULT_DEVICE_HOST, demoSettings } = require('./settings');
+require('../demo/register');
+const { reversePort } = require('./toolCheck');
+const { startDemo } = require('../demo/server.ts');
+const { DEFAULT_DEVICE_HOST, demoSettings } = require('../demo/settings');
 
 /** Reverses the demo's ports on the connected devices; gives the lines that say how it went. */
 function reverseLine(ports, env) {
