@@ -8,7 +8,12 @@ import {
   type FileChooserDeps,
 } from './fileChooser';
 import { FILE_BRIDGE_GLOBAL, type FileAnswer, type FilePickRequest } from './protocol';
-import { fakeFilePicker, patternBytes, type FakeFilePicker, type PickAnswer } from '../testing';
+import {
+  fakeFilePicker,
+  type FakeFilePicker,
+  type PickAnswer,
+} from '../../../testing/fakeFilePicker';
+import { patternBytes } from '../../../testing/patternBytes';
 
 interface Received {
   id: unknown;

@@ -1,5 +1,5 @@
 // Test helpers for the file chooser: a scriptable file picker over in-memory files.
-import type { FilePickerFacility, PickedFile } from '../../platform/types';
+import type { FilePickerFacility, PickedFile } from '../platform/types';
 
 export interface FakeFile {
   name: string;
@@ -48,15 +48,4 @@ export function fakeFilePicker(...answers: PickAnswer[]): FakeFilePicker {
     },
   };
   return picker;
-}
-
-/** Bytes that differ from position to position, so a lost or swapped chunk shows. */
-export function patternBytes(length: number, seed = 1): Uint8Array {
-  const bytes = new Uint8Array(length);
-  let state = seed >>> 0 || 1;
-  for (let i = 0; i < length; i += 1) {
-    state = (Math.imul(state, 1103515245) + 12345) >>> 0;
-    bytes[i] = state >>> 24;
-  }
-  return bytes;
 }
