@@ -1,5 +1,7 @@
-// Test helpers for the file chooser: a scriptable file picker over in-memory files.
+// The test platform's file picker, scripted for one exchange: each pick takes the next of a
+// list of answers, and the files it names are put on the fake device.
 import type { FilePickerFacility, PickedFile } from '../platform/types';
+import { createFakeFilePicker } from '../platform/testing/fakeFilePicker';
 
 export interface FakeFile {
   name: string;
@@ -19,33 +21,22 @@ export interface FakeFilePicker extends FilePickerFacility {
 
 /** A picker that answers each `pick` with the next of `answers` (an Error fails the call). */
 export function fakeFilePicker(...answers: PickAnswer[]): FakeFilePicker {
-  const byPath = new Map<string, Uint8Array>();
-  const picker: FakeFilePicker = {
-    picks: [],
-    reads: [],
-    async pick(options) {
-      picker.picks.push(options);
-      const answer = answers.shift();
-      if (answer === undefined) throw new Error('no answer scripted for pick');
-      if (answer instanceof Error) throw answer;
-      if (answer === null) return null;
-      return answer.map((file): PickedFile => {
-        const bytes = file.bytes ?? new Uint8Array();
-        if (file.path) byPath.set(file.path, bytes);
-        return {
-          name: file.name,
-          path: file.path,
-          size: bytes.length,
-          mimeType: file.mimeType ?? null,
-        };
-      });
-    },
-    async readBase64(path, offset, length) {
-      picker.reads.push({ path, offset, length });
-      const bytes = byPath.get(path);
-      if (!bytes) throw new Error(`no such file: ${path}`);
-      return Buffer.from(bytes.subarray(offset, offset + length)).toString('base64');
-    },
-  };
-  return picker;
+  const { facility, driver } = createFakeFilePicker();
+  driver.answer(async () => {
+    const answer = answers.shift();
+    if (answer === undefined) throw new Error('no answer scripted for pick');
+    if (answer instanceof Error) throw answer;
+    if (answer === null) return null;
+    return answer.map((file): PickedFile => {
+      const bytes = file.bytes ?? new Uint8Array();
+      if (file.path) driver.addFile(file.path, bytes);
+      return {
+        name: file.name,
+        path: file.path,
+        size: bytes.length,
+        mimeType: file.mimeType ?? null,
+      };
+    });
+  });
+  return { ...facility, picks: driver.requests, reads: driver.reads };
 }

@@ -7,6 +7,8 @@ export type PickRequest = { multiple: boolean };
 export interface FakeFilePickerDriver {
   /** The options of every pick. */
   requests: PickRequest[];
+  /** Every read of a picked file's bytes. */
+  reads: { path: string; offset: number; length: number }[];
   answer(fn: (request: PickRequest) => Promise<PickedFile[] | null>): void;
   /** Puts a file on the fake device so readBase64 can read it. */
   addFile(path: string, bytes: Uint8Array): void;
@@ -14,6 +16,7 @@ export interface FakeFilePickerDriver {
 
 export function createFakeFilePicker(): Fake<FilePickerFacility, FakeFilePickerDriver> {
   const requests: PickRequest[] = [];
+  const reads: { path: string; offset: number; length: number }[] = [];
   const contents = new Map<string, Uint8Array>();
   let answer: (request: PickRequest) => Promise<PickedFile[] | null> = async () => null;
   return {
@@ -23,6 +26,7 @@ export function createFakeFilePicker(): Fake<FilePickerFacility, FakeFilePickerD
         return answer(request);
       },
       readBase64: async (path, offset, length) => {
+        reads.push({ path, offset, length });
         const bytes = contents.get(path);
         if (bytes === undefined) throw new Error(`No such file: ${path}`);
         return Buffer.from(bytes.subarray(offset, offset + length)).toString('base64');
@@ -30,6 +34,7 @@ export function createFakeFilePicker(): Fake<FilePickerFacility, FakeFilePickerD
     },
     driver: {
       requests,
+      reads,
       answer(fn) {
         answer = fn;
       },
