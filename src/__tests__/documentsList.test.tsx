@@ -9,8 +9,6 @@ import { main } from '../main';
 import { createTestPlatform, type TestPlatform } from '../platform/testing/testPlatform';
 import type { FetchFunction } from '../platform/types';
 
-jest.setTimeout(20_000);
-
 const latestBuild: FetchFunction = async () => {
   const body = new TextEncoder().encode('{"status":"success","data":{"is_latest":true}}');
   return { status: 200, arrayBuffer: async () => body.slice().buffer };
