@@ -3,13 +3,13 @@
 // documents list, also opened from the launcher shortcut without a network.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { downloadPost, pageDownload } from '../downloads/testing';
+import { downloadPost, pageDownload } from '../testing/pageDownload';
 import { main } from '../main';
 import { createTestPlatform, type TestPlatform } from '../platform/testing/testPlatform';
 import type { FetchFunction } from '../platform/types';
 import { PreferenceKeys } from '../state/preferenceKeys';
 import { MAX_DOWNLOAD_BYTES } from '../webview/bridge';
-import { patternBytes } from '../webview/bridge/testing';
+import { patternBytes } from '../testing/patternBytes';
 
 const latestBuild: FetchFunction = async () => {
   const body = new TextEncoder().encode('{"status":"success","data":{"is_latest":true}}');

@@ -6,7 +6,7 @@ import type { ReactElement } from 'react';
 import { VersionData } from '../api/versionData';
 import type { SavedDocument } from '../downloads/documentLibrary';
 import { DocumentsScreen } from '../downloads/DocumentsScreen';
-import { downloadPost } from '../downloads/testing';
+import { downloadPost } from '../testing/pageDownload';
 import { STARTUP_FAILURE_TEXT } from '../main';
 import type { TestPlatform } from '../platform/testing/testPlatform';
 import type { WebViewCallbacks } from '../platform/types';

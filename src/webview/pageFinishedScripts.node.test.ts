@@ -1,7 +1,7 @@
 import { describeInChromium, type BridgePage, type InjectResult } from '../testing/chromium';
 import { beforeContentScript, selectFiles, type FilePickRequest } from './bridge';
 import { parseBridgeMessage, type BridgeMessage } from './bridge/reader';
-import { fakeFilePicker } from './bridge/testing';
+import { fakeFilePicker } from '../testing/fakeFilePicker';
 import { pageFinishedScripts } from './pageFinishedScripts';
 
 // A page of the site that opens a payment window and takes a document, both on a tap.

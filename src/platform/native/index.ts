@@ -2,34 +2,32 @@ import { fetch as expoFetch } from 'expo/fetch';
 import { createElement } from 'react';
 
 import type { PictureProps, Platform } from '../types';
-import {
-  back,
-  createAssets,
-  fontScale,
-  lifecycle,
-  locale,
-  log,
-  packageInfo,
-  preferences,
-  splash,
-  systemUi,
-} from './basics';
+import { createAssets } from './assets';
+import { back } from './back';
 import { camera } from './camera';
 import { createConnectivity, createResolver } from './connectivity';
 import { crashReports } from './crashReports';
 import { documents } from './documents';
 import { filePicker } from './filePicker';
+import { fontScale } from './fontScale';
 import { intents } from './intents';
 import { launcher } from './launcher';
+import { lifecycle } from './lifecycle';
 import { links } from './links';
+import { locale } from './locale';
 import { location } from './location';
+import { log } from './log';
 import { notifications } from './notifications';
 import { onFirstUse } from './onFirstUse';
+import { packageInfo } from './packageInfo';
 import { random } from './random';
 import { Picture as PictureImage } from './picture';
+import { preferences } from './preferences';
 import { hasOwnPushSettingsFile, push } from './push';
 import { share } from './share';
 import { shortcuts } from './shortcuts';
+import { splash } from './splash';
+import { systemUi } from './systemUi';
 import { WebView } from './webview';
 import { webViewEngine } from './webViewEngine';
 

@@ -2,6 +2,9 @@
 // and faults a test injects at any step (a failure, or the process dying before or after it).
 import { isDocumentId, isPlainFileName, partialFileName } from '../documentFolder';
 import type { DocumentFilesFacility, SystemDownload } from '../types';
+import { withFault, type StepFault } from './faults';
+
+export { never, type StepFault } from './faults';
 
 /** A document file on the fake device. */
 export interface FakeDocumentFile {
@@ -19,18 +22,11 @@ export interface DocumentHandOver {
   title?: string;
 }
 
-/** A step of the folder where a test can inject a fault. */
-export type DocumentStep = 'freeBytes' | 'write' | 'copy' | 'remove' | 'list';
-
 /**
- * A fault: the step fails with the error; or the process dies during it ('die': for a write,
- * a part of the file is left under its temporary name) or just after it ('dieAfter': the step
- * did its work but its caller never hears back).
+ * A step of the folder where a test can inject a fault ('die' in a write leaves a part of the
+ * file under its temporary name).
  */
-export type StepFault = Error | 'die' | 'dieAfter';
-
-/** A promise that never settles: what a caller sees of a step when the process ends in it. */
-export const never = <T>(): Promise<T> => new Promise<T>(() => undefined);
+export type DocumentStep = 'freeBytes' | 'write' | 'copy' | 'remove' | 'list';
 
 export function createFakeDocuments(now: () => number = Date.now) {
   /** The complete documents, by folder id: one file each, under its own name. */
@@ -59,17 +55,8 @@ export function createFakeDocuments(now: () => number = Date.now) {
   };
 
   /** Runs `work` as step `step`, with its fault if one is set. */
-  async function step<T>(name: DocumentStep, work: () => T, onDie?: () => void): Promise<T> {
-    const fault = faults.get(name);
-    if (fault instanceof Error) throw fault;
-    if (fault === 'die') {
-      onDie?.();
-      return never();
-    }
-    const result = work();
-    if (fault === 'dieAfter') return never();
-    return result;
-  }
+  const step = <T>(name: DocumentStep, work: () => T, onDie?: () => void): Promise<T> =>
+    withFault(faults.get(name), work, onDie);
 
   const put = (kind: 'write' | 'copy', id: string, name: string, bytes: () => Uint8Array) =>
     step(

@@ -1,5 +1,6 @@
 // The apps of a test device that own web addresses: none unless a test says so.
 import type { IntentsFacility } from '../types';
+import type { Fake } from './fake';
 
 export interface FakeIntentsDriver {
   /** Every address the app asked to open in a verified app, in order. */
@@ -10,7 +11,7 @@ export interface FakeIntentsDriver {
   answer(fn: (url: string) => Promise<boolean>): void;
 }
 
-export function createFakeIntents(): { facility: IntentsFacility; driver: FakeIntentsDriver } {
+export function createFakeIntents(): Fake<IntentsFacility, FakeIntentsDriver> {
   const calls: string[] = [];
   let answer: (url: string) => Promise<boolean> = async () => false;
   const facility: IntentsFacility = {

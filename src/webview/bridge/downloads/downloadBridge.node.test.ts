@@ -6,7 +6,7 @@ import { DOWNLOAD_BRIDGE_GLOBAL, downloadBridgeScript } from './downloadBridge';
 import { DOWNLOAD_CHUNK_BYTES, type DownloadMessage } from './downloadProtocol';
 import { fileInputBridgeScript } from '../files/fileInputBridge';
 import { parseBridgeMessage } from '../reader';
-import { patternBytes } from '../testing';
+import { patternBytes } from '../../../testing/patternBytes';
 
 // A PDF of a few chunks with every byte value in it, so that a lost, swapped or re-encoded byte
 // shows.

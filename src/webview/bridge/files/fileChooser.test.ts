@@ -3,7 +3,12 @@ import { runInNewContext } from 'node:vm';
 import { failureText } from '../../../platform/types';
 import { CHUNK_BYTES, fileAddress, selectFiles, type FileChooserDeps } from './fileChooser';
 import { FILE_BRIDGE_GLOBAL, type FileAnswer, type FilePickRequest } from './protocol';
-import { fakeFilePicker, patternBytes, type FakeFilePicker, type PickAnswer } from '../testing';
+import {
+  fakeFilePicker,
+  type FakeFilePicker,
+  type PickAnswer,
+} from '../../../testing/fakeFilePicker';
+import { patternBytes } from '../../../testing/patternBytes';
 
 interface Received {
   id: unknown;

@@ -5,7 +5,8 @@ import { CHUNK_BYTES, selectFiles } from './fileChooser';
 import { beforeContentScript } from '..';
 import { fileAnswerScript, type FilePickRequest } from './protocol';
 import { parseBridgeMessage } from '../reader';
-import { fakeFilePicker, patternBytes, type PickAnswer } from '../testing';
+import { fakeFilePicker, type PickAnswer } from '../../../testing/fakeFilePicker';
+import { patternBytes } from '../../../testing/patternBytes';
 
 const FORM = `<!doctype html>
 <html><head><meta charset="utf-8"><title>documents</title></head>
