@@ -6,6 +6,7 @@ const os = require('os');
 const path = require('path');
 
 const { measureBundles } = require('./bundle');
+const { scrubberRows } = require('./scrub');
 
 const ROOT = path.dirname(require.resolve('../package.json'));
 
@@ -127,7 +128,6 @@ function navigationRows(navigation) {
 }
 
 function bundleRows(bundle) {
-  if (bundle.error) return [['Android bundle', `failed: ${bundle.error.split('\n')[0]}`]];
   const rows = [
     [
       `Android bundle, Hermes bytecode: app / blank app`,
@@ -229,6 +229,10 @@ const sections = [
       return { results: bundle, rows: bundleRows(bundle) };
     },
   },
+  {
+    name: 'crash-report scrubber',
+    measure: () => scrubberRows(),
+  },
 ];
 
 function main() {
@@ -272,5 +276,4 @@ function main() {
   }
 }
 
-require('./scrub').main();
 main();
