@@ -127,6 +127,9 @@ function navigationRows(navigation) {
   ];
 }
 
+/** Packages named in the row of modules evaluated up to the start request. */
+const START_PACKAGES = 12;
+
 function bundleRows(bundle) {
   const rows = [
     [
@@ -146,10 +149,25 @@ function bundleRows(bundle) {
     ],
   ];
   const start = bundle.startModules;
-  rows.push([
-    'modules evaluated at bundle start (up to the root registered)',
-    `${start.evaluated} of ${start.modules}, ${ms(start.ms)} ms in their factories (Node, not Hermes)`,
-  ]);
+  const toStart = start.atStartRequest;
+  rows.push(
+    [
+      'modules evaluated up to the root registered (Node, not Hermes)',
+      `${start.atRegistration.evaluated} of ${start.modules}, ` +
+        `${ms(start.atRegistration.ms)} ms in their factories`,
+    ],
+    [
+      'modules evaluated up to the start request (Node, not Hermes)',
+      `${toStart.evaluated} of ${start.modules}, ${ms(toStart.ms)} ms in their factories`,
+    ],
+    [
+      'of them, by package (evaluated of held)',
+      toStart.byPackage
+        .slice(0, START_PACKAGES)
+        .map((pkg) => `${pkg.name} ${pkg.evaluated}/${pkg.modules}`)
+        .join(', '),
+    ],
+  );
   bundle.largestPackages.forEach((pkg, index) => {
     rows.push([`${index + 1}. ${pkg.name}`, `${kB(pkg.bytes)} (${percent(pkg.share)})`]);
   });
