@@ -427,6 +427,10 @@ function runToStartRequest(file, mapFile, appKey = 'main') {
   // The bundle's module system installs its define function as a global; every module of the
   // bundle is defined through it, so wrapping it sees each factory as it runs.
   let define = null;
+  // BENCH_WHY=<part of a source path>: prints the chain of modules that first evaluated it.
+  const why = process.env.BENCH_WHY;
+  const chain = [];
+  let sourcesForWhy = null;
   const countingDefine = (factory, ...rest) => {
     const index = defined;
     defined += 1;
@@ -435,9 +439,17 @@ function runToStartRequest(file, mapFile, appKey = 'main') {
         if (depth === 0) startedAt = performance.now();
         depth += 1;
         evaluatedIndexes.add(index);
+        chain.push(index);
+        if (why) {
+          sourcesForWhy ??= moduleSources(code, mapFile);
+          if (sourcesForWhy[index]?.includes(why)) {
+            process.stderr.write(`${chain.map((i) => sourcesForWhy[i]).join('\n  <- ')}\n\n`);
+          }
+        }
         try {
           return factory.apply(this, args);
         } finally {
+          chain.pop();
           depth -= 1;
           if (depth === 0) ms += performance.now() - startedAt;
         }

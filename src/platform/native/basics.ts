@@ -1,7 +1,6 @@
 // Thin adapters over the Expo libraries for the simple facilities.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Application from 'expo-application';
-import * as FileSystem from 'expo-file-system/legacy';
 import * as Localization from 'expo-localization';
 import { NavigationBar } from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
@@ -144,19 +143,6 @@ export function createAssets(amendConfig: (packaged: unknown) => unknown): Asset
       return text;
     },
   };
-}
-
-export async function readBase64(path: string, offset: number, length: number): Promise<string> {
-  const uri = path.startsWith('file://') ? path : `file://${path}`;
-  const info = await FileSystem.getInfoAsync(uri);
-  if (!info.exists) throw new Error(`No such file: ${path}`);
-  // Reading from the end on answers nothing, so a reader knows it has it all.
-  if (offset >= info.size) return '';
-  return FileSystem.readAsStringAsync(uri, {
-    encoding: FileSystem.EncodingType.Base64,
-    position: offset,
-    length: Math.min(length, info.size - offset),
-  });
 }
 
 export const lifecycle: LifecycleFacility = {
