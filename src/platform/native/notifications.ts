@@ -11,6 +11,7 @@ import notifee, {
   type Notification,
 } from '@notifee/react-native';
 import { File, Paths } from 'expo-file-system';
+import { AppRegistry } from 'react-native';
 
 import type { LocalNotification, LocalNotificationsFacility, NotificationResponse } from '../types';
 
@@ -112,6 +113,29 @@ function removePicture(file: File | null): void {
 let backgroundResponseHandler: ((response: NotificationResponse) => Promise<void>) | null = null;
 let tapHandler: ((response: NotificationResponse) => void) | null = null;
 
+/**
+ * The headless task Notifee's native side starts for an event while the app is not in front
+ * (Notifee's `kReactNativeNotifeeNotificationEvent`). Notifee registers it when its module is
+ * first made, which evaluates nearly all of the library; the entry registers it here instead, so
+ * that the library loads only when a notification is shown or an event comes.
+ */
+export const NOTIFEE_EVENT_TASK = 'app.notifee.notification-event';
+
+let eventTaskRegistered = false;
+let notifeeMade = false;
+
+/**
+ * Notifee, with our dispatcher as its background handler from its first use on: made then, it
+ * registers its own task for the events, which hands them to that handler.
+ */
+function notifeeApi(): typeof notifee {
+  if (!notifeeMade) {
+    notifeeMade = true;
+    notifee.onBackgroundEvent(onBackgroundEvent);
+  }
+  return notifee;
+}
+
 async function onBackgroundEvent(event: Event): Promise<void> {
   if (event.type !== EventType.PRESS && event.type !== EventType.ACTION_PRESS) return;
   const response = responseOf(event);
@@ -124,14 +148,19 @@ async function onBackgroundEvent(event: Event): Promise<void> {
 export const notifications: LocalNotificationsFacility = {
   setBackgroundResponseHandler(handler) {
     backgroundResponseHandler = handler;
-    notifee.onBackgroundEvent(onBackgroundEvent);
+    if (eventTaskRegistered) return;
+    eventTaskRegistered = true;
+    AppRegistry.registerHeadlessTask(NOTIFEE_EVENT_TASK, () => (event: Event) => {
+      notifeeApi();
+      return onBackgroundEvent(event);
+    });
   },
 
   async initialize(settings, onTap, onBackgroundResponse) {
     defaultIcon = settings.androidDefaultIcon;
     tapHandler = onTap;
     backgroundResponseHandler = onBackgroundResponse;
-    notifee.onForegroundEvent((event) => {
+    notifeeApi().onForegroundEvent((event) => {
       if (event.type === EventType.PRESS) onTap(responseOf(event));
     });
     notifee.onBackgroundEvent(onBackgroundEvent);
@@ -139,7 +168,7 @@ export const notifications: LocalNotificationsFacility = {
 
   async show(n) {
     // Creating a channel that exists already changes nothing the user has set.
-    await notifee.createChannel(channelOf(n));
+    await notifeeApi().createChannel(channelOf(n));
     const picture = n.bigPicture === null ? null : writePicture(n.id, n.bigPicture);
     try {
       await notifee.displayNotification(notifeeNotificationOf(n, picture?.uri ?? null));
