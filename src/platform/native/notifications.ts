@@ -1,6 +1,6 @@
 // Local notifications over Notifee. Notifee takes a big picture by address only, so the bytes
 // the app fetched go to a cache file first and the notification gets its file:// address.
-import notifee, {
+import {
   AndroidDefaults,
   AndroidGroupAlertBehavior,
   AndroidImportance,
@@ -14,6 +14,7 @@ import { File, Paths } from 'expo-file-system';
 import { AppRegistry } from 'react-native';
 
 import type { LocalNotification, LocalNotificationsFacility, NotificationResponse } from '../types';
+import { notifeeLibrary } from './notifee';
 
 /** The key under which a notification carries its payload in Notifee's data map. */
 const PAYLOAD_KEY = 'payload';
@@ -128,7 +129,8 @@ let notifeeMade = false;
  * Notifee, with our dispatcher as its background handler from its first use on: made then, it
  * registers its own task for the events, which hands them to that handler.
  */
-function notifeeApi(): typeof notifee {
+function notifeeApi(): ReturnType<typeof notifeeLibrary> {
+  const notifee = notifeeLibrary();
   if (!notifeeMade) {
     notifeeMade = true;
     notifee.onBackgroundEvent(onBackgroundEvent);
@@ -160,7 +162,8 @@ export const notifications: LocalNotificationsFacility = {
     defaultIcon = settings.androidDefaultIcon;
     tapHandler = onTap;
     backgroundResponseHandler = onBackgroundResponse;
-    notifeeApi().onForegroundEvent((event) => {
+    const notifee = notifeeApi();
+    notifee.onForegroundEvent((event) => {
       if (event.type === EventType.PRESS) onTap(responseOf(event));
     });
     notifee.onBackgroundEvent(onBackgroundEvent);
@@ -168,7 +171,8 @@ export const notifications: LocalNotificationsFacility = {
 
   async show(n) {
     // Creating a channel that exists already changes nothing the user has set.
-    await notifeeApi().createChannel(channelOf(n));
+    const notifee = notifeeApi();
+    await notifee.createChannel(channelOf(n));
     const picture = n.bigPicture === null ? null : writePicture(n.id, n.bigPicture);
     try {
       await notifee.displayNotification(notifeeNotificationOf(n, picture?.uri ?? null));
