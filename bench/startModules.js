@@ -79,8 +79,11 @@ function backendAnswer(url) {
   return null;
 }
 
-/** The device's answers, by native module name; `requests` collects the addresses fetched. */
-function device(requests) {
+/**
+ * The device's answers, by native module name; `requests` collects the addresses fetched, each
+ * with the count of modules evaluated when it left.
+ */
+function device(requests, evaluatedCount) {
   const stored = storedPreferences();
   const firebaseApps = {
     NATIVE_FIREBASE_APPS: [{ appConfig: { name: '[DEFAULT]' }, options: {} }],
@@ -131,7 +134,7 @@ function device(requests) {
       return { remove() {} };
     }
     async start(url) {
-      requests.push(url);
+      requests.push({ url, evaluated: evaluatedCount() });
       const answer = backendAnswer(url);
       if (answer === null) throw new Error(`Unable to resolve host for ${url}`);
       this.response.answeredUrl = url;
@@ -355,9 +358,9 @@ function byPackage(sources, evaluatedIndexes) {
 function runToStartRequest(file, mapFile, appKey = 'main') {
   const code = fs.readFileSync(file, 'utf8');
   const requests = [];
-  const native = device(requests);
   const errors = [];
   const evaluatedIndexes = new Set();
+  const native = device(requests, () => evaluatedIndexes.size);
   let defined = 0;
   let depth = 0;
   let startedAt = 0;
