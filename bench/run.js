@@ -150,11 +150,19 @@ function bundleRows(bundle) {
   ];
   const start = bundle.startModules;
   const toStart = start.atStartRequest;
+  const versionCheck = toStart.requests.find((request) => request.url.includes('version.check'));
+  if (versionCheck === undefined) {
+    throw new BenchFailure('the sandboxed start reached the start request without a version check');
+  }
   rows.push(
     [
       'modules evaluated up to the root registered (Node, not Hermes)',
       `${start.atRegistration.evaluated} of ${start.modules}, ` +
         `${ms(start.atRegistration.ms)} ms in their factories`,
+    ],
+    [
+      'modules evaluated when the version check leaves',
+      `${versionCheck.evaluated} of ${start.modules}`,
     ],
     [
       'modules evaluated up to the start request (Node, not Hermes)',
