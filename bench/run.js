@@ -127,7 +127,7 @@ function navigationRows(navigation) {
   ];
 }
 
-/** Packages named in the row of modules evaluated up to the start request. */
+/** Packages listed with their modules evaluated up to the start request, most first. */
 const START_PACKAGES = 12;
 
 function bundleRows(bundle) {
@@ -168,14 +168,13 @@ function bundleRows(bundle) {
       'modules evaluated up to the start request (Node, not Hermes)',
       `${toStart.evaluated} of ${start.modules}, ${ms(toStart.ms)} ms in their factories`,
     ],
-    [
-      'of them, by package (evaluated of held)',
-      toStart.byPackage
-        .slice(0, START_PACKAGES)
-        .map((pkg) => `${pkg.name} ${pkg.evaluated}/${pkg.modules}`)
-        .join(', '),
-    ],
   );
+  for (const pkg of toStart.byPackage.slice(0, START_PACKAGES)) {
+    rows.push([
+      `up to the start request: ${pkg.name}`,
+      `${pkg.evaluated} of its ${pkg.modules} modules`,
+    ]);
+  }
   bundle.largestPackages.forEach((pkg, index) => {
     rows.push([`${index + 1}. ${pkg.name}`, `${kB(pkg.bytes)} (${percent(pkg.share)})`]);
   });

@@ -18,21 +18,15 @@ jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-moc
 
 const mockFiles = new Map<string, Uint8Array>();
 const mockState = { failWrites: false };
-jest.mock('expo-file-system', () => ({
-  Paths: { cache: { uri: 'file:///data/cache/' } },
-  File: class {
-    readonly uri: string;
-    constructor(directory: { uri: string }, name: string) {
-      this.uri = directory.uri + name;
-    }
-    write(bytes: Uint8Array) {
-      if (mockState.failWrites) throw new Error('disk full');
-      mockFiles.set(this.uri, Uint8Array.from(bytes));
-    }
-    delete() {
-      mockFiles.delete(this.uri);
-    }
+jest.mock('expo-file-system/legacy', () => ({
+  cacheDirectory: 'file:///data/cache/',
+  EncodingType: { Base64: 'base64' },
+  writeAsStringAsync: async (uri: string, text: string, options: { encoding?: string }) => {
+    if (mockState.failWrites) throw new Error('disk full');
+    if (options.encoding !== 'base64') throw new Error('written as text');
+    mockFiles.set(uri, Uint8Array.from(Buffer.from(text, 'base64')));
   },
+  deleteAsync: async (uri: string) => void mockFiles.delete(uri),
 }));
 
 const mocked = jest.mocked(notifee);

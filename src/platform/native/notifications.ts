@@ -10,10 +10,17 @@ import {
   type Event,
   type Notification,
 } from '@notifee/react-native';
-import { File, Paths } from 'expo-file-system';
+// The legacy API: the app's other file work uses it, and the newer one would add its own code.
+import {
+  EncodingType,
+  cacheDirectory,
+  deleteAsync,
+  writeAsStringAsync,
+} from 'expo-file-system/legacy';
 import { AppRegistry } from 'react-native';
 
 import type { LocalNotification, LocalNotificationsFacility, NotificationResponse } from '../types';
+import { base64Of } from './base64';
 import { notifeeLibrary } from './notifee';
 
 /** The key under which a notification carries its payload in Notifee's data map. */
@@ -88,25 +95,22 @@ function responseOf(event: Event): NotificationResponse {
 }
 
 /** Writes the picture to the cache; null when it cannot be written (the notification goes on). */
-function writePicture(id: number, bytes: Uint8Array): File | null {
-  if (bytes.length === 0) return null;
+async function writePicture(id: number, bytes: Uint8Array): Promise<string | null> {
+  if (bytes.length === 0 || cacheDirectory === null) return null;
+  const uri = `${cacheDirectory}notification-picture-${id}.img`;
   try {
-    const file = new File(Paths.cache, `notification-picture-${id}.img`);
-    file.write(bytes);
-    return file;
+    await writeAsStringAsync(uri, base64Of(bytes), { encoding: EncodingType.Base64 });
+    return uri;
   } catch {
     return null;
   }
 }
 
-function removePicture(file: File | null): void {
-  if (file === null) return;
-  try {
-    // Notifee has decoded the picture by the time the notification is shown.
-    file.delete();
-  } catch {
-    // The cache is the system's to clear.
-  }
+async function removePicture(uri: string | null): Promise<void> {
+  if (uri === null) return;
+  // Notifee has decoded the picture by the time the notification is shown; the cache is the
+  // system's to clear when this fails.
+  await deleteAsync(uri, { idempotent: true }).catch(() => undefined);
 }
 
 // Notifee keeps one background handler for the process (a later registration replaces it);
@@ -173,11 +177,11 @@ export const notifications: LocalNotificationsFacility = {
     // Creating a channel that exists already changes nothing the user has set.
     const notifee = notifeeApi();
     await notifee.createChannel(channelOf(n));
-    const picture = n.bigPicture === null ? null : writePicture(n.id, n.bigPicture);
+    const picture = n.bigPicture === null ? null : await writePicture(n.id, n.bigPicture);
     try {
-      await notifee.displayNotification(notifeeNotificationOf(n, picture?.uri ?? null));
+      await notifee.displayNotification(notifeeNotificationOf(n, picture));
     } finally {
-      removePicture(picture);
+      await removePicture(picture);
     }
   },
 };
