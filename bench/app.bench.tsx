@@ -60,12 +60,8 @@ class StartFailure extends Error {
  * Every start a figure is made from must reach the start request, with the round trips its
  * scenario makes and at most the commits of `MAX_COMMITS`; anything else ends the bench.
  */
-function checkStart(
-  run: AppStart,
-  scenario: Scenario,
-  row: string,
-  maxCommits: number = MAX_COMMITS.fast,
-): void {
+function checkStart(run: AppStart, scenario: Scenario, row: string): void {
+  const maxCommits = MAX_COMMITS;
   const problems: string[] = [];
   if (run.endPoint.kind !== 'start request') {
     problems.push(`it ended at ${describeEndPoint(run.endPoint)}`);
@@ -159,7 +155,7 @@ async function measureStartPath(backend: Backend, scenario: Scenario) {
   return {
     scenario: scenario.name,
     endPoint: 'start request',
-    expected: { roundTrips: scenario.roundTrips, maxCommits: MAX_COMMITS.fast },
+    expected: { roundTrips: scenario.roundTrips, maxCommits: MAX_COMMITS },
     app: appFigures,
     baseline: baselineFigures,
     overhead: ratioOf(
@@ -192,7 +188,7 @@ async function measurePhoneLike(scenario: Scenario) {
       const run = await startApp(slowBackend, scenario);
       run.view.unmount();
       await settle();
-      checkStart(run, scenario, row, MAX_COMMITS.phoneLike);
+      checkStart(run, scenario, row);
       if (i >= PHONE_WARM_UP_RUNS) runs.push(run);
     }
     const floorMs = scenario.roundTrips * LATENCY_MS;
@@ -200,6 +196,7 @@ async function measurePhoneLike(scenario: Scenario) {
     return {
       scenario: scenario.name,
       endPoint: 'start request',
+      expected: { roundTrips: scenario.roundTrips, maxCommits: MAX_COMMITS },
       latencyMs: LATENCY_MS,
       floorMs,
       app: figuresOf(runs),

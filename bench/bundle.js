@@ -131,12 +131,13 @@ function expoVersion(projectDir) {
 function measureProject(projectDir, outDir, { startModules = false } = {}) {
   const plain = exportAndroid(projectDir, path.join(outDir, 'plain'), false);
   const mapped = exportAndroid(projectDir, path.join(outDir, 'mapped'), true);
-  // The same release bundle before Hermes compiles it, to run its start in a sandbox.
+  // The same release bundle before Hermes compiles it, to run its start in a sandbox; the map
+  // names each module's source.
   const script = startModules
-    ? exportAndroid(projectDir, path.join(outDir, 'js'), false, false)
+    ? exportAndroid(projectDir, path.join(outDir, 'js'), true, false)
     : null;
   return {
-    startModules: script && measureStartModules(script.file),
+    startModules: script && measureStartModules(script.file, script.map),
     expo: expoVersion(projectDir),
     bytes: plain.bytes,
     bytesWithSourceMap: mapped.bytes,

@@ -6,6 +6,7 @@ const os = require('os');
 const path = require('path');
 
 const { measureBundles } = require('./bundle');
+const { scrubberRows } = require('./scrub');
 
 const ROOT = path.dirname(require.resolve('../package.json'));
 
@@ -126,8 +127,10 @@ function navigationRows(navigation) {
   ];
 }
 
+/** Packages listed with their modules evaluated up to the start request, most first. */
+const START_PACKAGES = 12;
+
 function bundleRows(bundle) {
-  if (bundle.error) return [['Android bundle', `failed: ${bundle.error.split('\n')[0]}`]];
   const rows = [
     [
       `Android bundle, Hermes bytecode: app / blank app`,
@@ -146,10 +149,32 @@ function bundleRows(bundle) {
     ],
   ];
   const start = bundle.startModules;
-  rows.push([
-    'modules evaluated at bundle start (up to the root registered)',
-    `${start.evaluated} of ${start.modules}, ${ms(start.ms)} ms in their factories (Node, not Hermes)`,
-  ]);
+  const toStart = start.atStartRequest;
+  const versionCheck = toStart.requests.find((request) => request.url.includes('version.check'));
+  if (versionCheck === undefined) {
+    throw new BenchFailure('the sandboxed start reached the start request without a version check');
+  }
+  rows.push(
+    [
+      'modules evaluated up to the root registered (Node, not Hermes)',
+      `${start.atRegistration.evaluated} of ${start.modules}, ` +
+        `${ms(start.atRegistration.ms)} ms in their factories`,
+    ],
+    [
+      'modules evaluated when the version check leaves',
+      `${versionCheck.evaluated} of ${start.modules}`,
+    ],
+    [
+      'modules evaluated up to the start request (Node, not Hermes)',
+      `${toStart.evaluated} of ${start.modules}, ${ms(toStart.ms)} ms in their factories`,
+    ],
+  );
+  for (const pkg of toStart.byPackage.slice(0, START_PACKAGES)) {
+    rows.push([
+      `up to the start request: ${pkg.name}`,
+      `${pkg.evaluated} of its ${pkg.modules} modules`,
+    ]);
+  }
   bundle.largestPackages.forEach((pkg, index) => {
     rows.push([`${index + 1}. ${pkg.name}`, `${kB(pkg.bytes)} (${percent(pkg.share)})`]);
   });
@@ -229,6 +254,10 @@ const sections = [
       return { results: bundle, rows: bundleRows(bundle) };
     },
   },
+  {
+    name: 'crash-report scrubber',
+    measure: () => scrubberRows(),
+  },
 ];
 
 function main() {
@@ -272,5 +301,4 @@ function main() {
   }
 }
 
-require('./scrub').main();
 main();

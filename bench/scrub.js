@@ -1,6 +1,6 @@
 // The crash-report scrubber on crafted 64 KiB texts, the kind that make backtracking patterns
 // slow: the time of each text and the characters its scans visited. `node bench/scrub.js`
-// alone, or as the first part of `npm run bench`. Figures are printed only when every run
+// alone, or as one of the measurements of `npm run bench`. Figures come only when every run
 // ended with a scrubbed text of a report's length.
 const fs = require('fs');
 const path = require('path');
@@ -83,6 +83,33 @@ function measure() {
   return rows;
 }
 
+/** The table's rows: one per crafted text. Throws, and gives no figure, when a run failed. */
+function scrubberRows() {
+  const rows = measure();
+  return {
+    results: {
+      runs: RUNS,
+      size: SIZE,
+      texts: rows.map(([name, med, max, perChar]) => ({
+        name,
+        medianMs: med,
+        maxMs: max,
+        visitsPerCharacter: perChar,
+      })),
+    },
+    rows: [
+      [
+        `Crash-report scrubber: crafted 64 KiB texts, ${RUNS} runs each`,
+        'median (max), visits per character',
+      ],
+      ...rows.map(([name, med, max, perChar]) => [
+        `scrubber: ${name}`,
+        `${med.toFixed(2)} ms (${max.toFixed(2)}), ${perChar.toFixed(1)}`,
+      ]),
+    ],
+  };
+}
+
 function main() {
   const rows = measure();
   const header = ['crafted 64 KiB text', 'median ms', 'max ms', 'visits per character'];
@@ -103,6 +130,6 @@ function main() {
   );
 }
 
-module.exports = { main };
+module.exports = { main, scrubberRows };
 
 if (require.main === module) main();

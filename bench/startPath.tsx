@@ -40,8 +40,12 @@ export function describeEndPoint(endPoint: EndPoint): string {
   return `no web view: the app settled on ${shows}${error}`;
 }
 
-/** Without a start request, a start counts as ended once no commit came for this long. */
-const QUIET_MS = 250;
+/**
+ * Without a start request, a start counts as ended once no commit came for this long while no
+ * back-end request was on its way. Only a broken start waits it out, and such a start stops the
+ * bench, so it may be long: on a loaded machine a reply can come far later than its latency.
+ */
+const QUIET_MS = 1000;
 const START_TIMEOUT_MS = 10_000;
 
 const DEVICE_PUSH_TOKEN = 'token-1';
@@ -54,12 +58,10 @@ export interface Scenario {
 }
 
 /**
- * Commits from main() to the start request that a start may take at most: three on a phone-like
- * timeline (shell, root, router with the web view). With the back end at once, the version
- * check's answer can come before the root has committed, and now and then one more commit falls
- * in front of the start request; that case is not yet understood, so the fast rows allow it.
+ * Commits from main() to the start request that a start may take, in every row: the start-up
+ * shell, the root with the version gate's loading screen, the router with the web view.
  */
-export const MAX_COMMITS = { phoneLike: 3, fast: 4 } as const;
+export const MAX_COMMITS = 3;
 
 export const scenarios: readonly Scenario[] = [
   {
@@ -117,20 +119,46 @@ function sendAtOnce(url: string, init: Parameters<FetchFunction>[1] = {}): Promi
  * A real HTTP client whose requests to the website's host go to the local back end instead;
  * the app keeps its production addresses. Any other host fails as if offline.
  */
-export function backendFetch(backend: Backend): FetchFunction {
+export function backendFetch(backend: Backend, inFlight: InFlight = new InFlight()): FetchFunction {
   const { hostScheme, host } = JSON.parse(testConfigJson) as { hostScheme: string; host: string };
   const siteOrigin = `${hostScheme}://${host}`;
   return async (input, init) => {
     if (!input.startsWith(siteOrigin + '/')) {
       throw new TypeError(`Network request failed: ${input}`);
     }
-    return sendAtOnce(backend.url + input.slice(siteOrigin.length), init);
+    return inFlight.during(sendAtOnce(backend.url + input.slice(siteOrigin.length), init));
   };
 }
 
-function platformFor(backend: Backend, scenario: Scenario): TestPlatform {
+/** The back-end requests of one start that have not been answered yet. */
+export class InFlight {
+  private count = 0;
+  private readonly listeners = new Set<() => void>();
+
+  get idle(): boolean {
+    return this.count === 0;
+  }
+
+  /** Calls `listener` each time the last request on its way has been answered. */
+  onIdle(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  during<T>(request: Promise<T>): Promise<T> {
+    this.count += 1;
+    const done = () => {
+      this.count -= 1;
+      if (this.count === 0) for (const listener of [...this.listeners]) listener();
+    };
+    request.then(done, done);
+    return request;
+  }
+}
+
+function platformFor(backend: Backend, scenario: Scenario, inFlight?: InFlight): TestPlatform {
   return createTestPlatform({
-    fetch: backendFetch(backend),
+    fetch: backendFetch(backend, inFlight),
     prefs: scenario.prefs,
     pushToken: DEVICE_PUSH_TOKEN,
   });
@@ -359,7 +387,8 @@ export async function startApp(
   scenario: Scenario,
   options: { record?: boolean } = {},
 ): Promise<AppStart> {
-  const t = platformFor(backend, scenario);
+  const inFlight = new InFlight();
+  const t = platformFor(backend, scenario, inFlight);
   const trace: FacilityCall[] = [];
   if (options.record) recordFacilityCalls(t.platform, trace);
   const requestsBefore = backend.requests.length;
@@ -371,6 +400,23 @@ export async function startApp(
   let reachEnd: () => void = noop;
   const ended = new Promise<void>((resolve) => (reachEnd = resolve));
 
+  // The last commit so far, for a start that ends without a start request.
+  let lastCommit: Snapshot | null = null;
+  /** (Re)starts the wait for quiet: only while nothing is on its way from the back end. */
+  const awaitQuiet = () => {
+    clearTimeout(quietTimer);
+    if (reached.end !== null || lastCommit === null || !inFlight.idle) return;
+    const snapshot = lastCommit;
+    quietTimer = setTimeout(() => {
+      reached.end = {
+        ...snapshot,
+        endPoint: { kind: 'no web view', texts: view.texts(), error: errors.read() },
+      };
+      reachEnd();
+    }, QUIET_MS);
+  };
+  const stopAwaitingIdle = inFlight.onIdle(awaitQuiet);
+
   const onRender = () => {
     commits += 1;
     if (reached.end !== null) return;
@@ -380,19 +426,14 @@ export async function startApp(
       roundTrips: backend.requests.length - requestsBefore,
       traceLength: trace.length,
     };
-    clearTimeout(quietTimer);
     if (t.webView.all.some((webView) => webView.props.sourceUrl !== '')) {
+      clearTimeout(quietTimer);
       reached.end = { ...snapshot, endPoint: START_REQUEST };
       reachEnd();
       return;
     }
-    quietTimer = setTimeout(() => {
-      reached.end = {
-        ...snapshot,
-        endPoint: { kind: 'no web view', texts: view.texts(), error: errors.read() },
-      };
-      reachEnd();
-    }, QUIET_MS);
+    lastCommit = snapshot;
+    awaitQuiet();
   };
 
   // Mocks record their calls; a start must not carry the records of the ones before it.
@@ -418,6 +459,8 @@ export async function startApp(
     }),
   ]).finally(() => {
     clearTimeout(timeout);
+    clearTimeout(quietTimer);
+    stopAwaitingIdle();
     errors.stop();
   });
 

@@ -139,6 +139,10 @@ function makeSharedObjects(
   result: StartupOutcome,
   links: AppLinkInbox,
 ): ReadyObjects {
+  // The first gate's check, sent before anything else is set up or drawn: the first page waits
+  // for nothing else, and what follows (the notification library's set-up among it) runs while
+  // the request is under way.
+  const versionCheck = startVersionCheck();
   const notifications = new AppNotifications(platform);
   // Nobody waits for the notification service; its failures only reach the log.
   notifications.init(result.appState).catch(platform.log.unhandled);
@@ -160,8 +164,6 @@ function makeSharedObjects(
     notifications,
     localization: new LocalizationSource(result.appState),
   };
-  // The first gate's check, sent before the root is drawn: the first page waits for nothing else.
-  const versionCheck = startVersionCheck();
   return { objects, handOff: new StartupHandOff(result.store, result.packageInfo, versionCheck) };
 }
 

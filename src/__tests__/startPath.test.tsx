@@ -70,7 +70,8 @@ beforeEach(() => {
 describe.each(scenarios)('a start with $name', ({ prefs, requests, tokenId }) => {
   async function start() {
     const t = createTestPlatform({ fetch: backend(), prefs, pushToken: 'token-1' });
-    for (const name of ['assets', 'preferences', 'push', 'packageInfo', 'systemUi'] as const) {
+    const noted = ['assets', 'preferences', 'push', 'packageInfo', 'systemUi', 'notifications'];
+    for (const name of noted as (keyof typeof t.platform)[]) {
       noteCalls(t.platform[name] as unknown as Record<string, unknown>, name);
     }
     const hide = t.platform.splash.hide;
@@ -84,7 +85,7 @@ describe.each(scenarios)('a start with $name', ({ prefs, requests, tokenId }) =>
     return t;
   }
 
-  it('waits for start-up in the prescribed order, then sends the version check before the root is drawn', async () => {
+  it('waits for start-up in the prescribed order, then sends the version check before the rest is set up or drawn', async () => {
     await start();
     const released = mockEvents.indexOf('launch screen released');
     expect(mockEvents.slice(0, released + 1)).toEqual([
@@ -105,6 +106,10 @@ describe.each(scenarios)('a start with $name', ({ prefs, requests, tokenId }) =>
       'request: version check',
     ]);
     expect(afterStartup.indexOf('root mount')).toBeGreaterThan(
+      afterStartup.indexOf('request: version check'),
+    );
+    // The notification library's set-up comes while the request is under way, not before it.
+    expect(afterStartup.indexOf('notifications.initialize')).toBeGreaterThan(
       afterStartup.indexOf('request: version check'),
     );
   });

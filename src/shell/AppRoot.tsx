@@ -63,6 +63,9 @@ const styles = StyleSheet.create({
 
 const screenOptions = { contentStyle: styles.page };
 
+// Asked for when the list first opens: the bundle evaluates the list's modules only then.
+const documentsScreen = () => DocumentsScreen;
+
 // A pushed page's top bar: no title, a white back arrow on the brand colour, so the light
 // status-bar icons stay readable above it.
 export const webViewPageOptions = {
@@ -92,7 +95,11 @@ export function AppRoot() {
         <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
           <Stack.Screen name="Home" component={HomePage} options={{ title, headerShown: false }} />
           <Stack.Screen name="WebViewPage" component={WebViewPage} options={webViewPageOptions} />
-          <Stack.Screen name="Documents" component={DocumentsScreen} options={documentsOptions} />
+          <Stack.Screen
+            name="Documents"
+            getComponent={documentsScreen}
+            options={documentsOptions}
+          />
         </Stack.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>

@@ -8,6 +8,8 @@ import notifee, {
 import validateAndroidChannel from '@notifee/react-native/dist/validators/validateAndroidChannel';
 import validateNotification from '@notifee/react-native/dist/validators/validateNotification';
 
+import { kReactNativeNotifeeNotificationEvent } from '@notifee/react-native/dist/utils';
+
 import type { LocalNotification, NotificationResponse } from '../types';
 import { channelOf, notifications, notifeeNotificationOf } from './notifications';
 
@@ -16,21 +18,15 @@ jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-moc
 
 const mockFiles = new Map<string, Uint8Array>();
 const mockState = { failWrites: false };
-jest.mock('expo-file-system', () => ({
-  Paths: { cache: { uri: 'file:///data/cache/' } },
-  File: class {
-    readonly uri: string;
-    constructor(directory: { uri: string }, name: string) {
-      this.uri = directory.uri + name;
-    }
-    write(bytes: Uint8Array) {
-      if (mockState.failWrites) throw new Error('disk full');
-      mockFiles.set(this.uri, Uint8Array.from(bytes));
-    }
-    delete() {
-      mockFiles.delete(this.uri);
-    }
+jest.mock('expo-file-system/legacy', () => ({
+  cacheDirectory: 'file:///data/cache/',
+  EncodingType: { Base64: 'base64' },
+  writeAsStringAsync: async (uri: string, text: string, options: { encoding?: string }) => {
+    if (mockState.failWrites) throw new Error('disk full');
+    if (options.encoding !== 'base64') throw new Error('written as text');
+    mockFiles.set(uri, Uint8Array.from(Buffer.from(text, 'base64')));
   },
+  deleteAsync: async (uri: string) => void mockFiles.delete(uri),
 }));
 
 const mocked = jest.mocked(notifee);
@@ -167,21 +163,69 @@ describe('notifications.initialize', () => {
   });
 
   it('dispatches background events to the handler registered at the top, before any set-up', async () => {
+    // A process of its own: nothing has made Notifee yet, as when the entry runs.
+    await jest.isolateModulesAsync(async () => {
+      /* eslint-disable @typescript-eslint/no-require-imports -- the modules of that process */
+      const fresh = require('./notifications') as typeof import('./notifications');
+      const freshNotifee = jest.mocked(
+        (require('@notifee/react-native') as typeof import('@notifee/react-native')).default,
+      );
+      const { AppRegistry: registry } = require('react-native') as typeof import('react-native');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      const register = jest.spyOn(registry, 'registerHeadlessTask');
+      const calledNotifee = () =>
+        Object.entries(freshNotifee)
+          .filter(([, value]) => jest.isMockFunction(value) && value.mock.calls.length > 0)
+          .map(([name]) => name);
+
+      const early: NotificationResponse[] = [];
+      fresh.notifications.setBackgroundResponseHandler(async (r) => void early.push(r));
+      // Registered under Notifee's own task name, without using Notifee at the entry.
+      expect(register).toHaveBeenCalledTimes(1);
+      const [taskName, provider] = register.mock.calls[0]!;
+      expect(taskName).toBe(kReactNativeNotifeeNotificationEvent);
+      expect(calledNotifee()).toEqual([]);
+      // The entry's handler replaced: still the one task.
+      fresh.notifications.setBackgroundResponseHandler(async (r) => void early.push(r));
+      expect(register).toHaveBeenCalledTimes(1);
+
+      const task = provider() as (event: Event) => Promise<void>;
+      await task(event(EventType.PRESS, { payload: 'early' }));
+      await task(event(EventType.DELIVERED, { payload: 'not a press' }));
+      expect(early).toEqual([{ payload: 'early' }]);
+      // Notifee, made by that event, registers its own task for later ones: they reach ours.
+      const observer = freshNotifee.onBackgroundEvent.mock.calls[0]![0];
+      await observer(event(EventType.PRESS, { payload: 'early too' }));
+      expect(early).toEqual([{ payload: 'early' }, { payload: 'early too' }]);
+    });
+  });
+
+  it('gives Notifee its background handler whenever it is first used, so no event goes unheard', async () => {
+    await jest.isolateModulesAsync(async () => {
+      /* eslint-disable @typescript-eslint/no-require-imports -- the modules of that process */
+      const fresh = require('./notifications') as typeof import('./notifications');
+      const freshNotifee = jest.mocked(
+        (require('@notifee/react-native') as typeof import('@notifee/react-native')).default,
+      );
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      const early: NotificationResponse[] = [];
+      fresh.notifications.setBackgroundResponseHandler(async (r) => void early.push(r));
+      // A push message in a process without UI shows a notification first.
+      await fresh.notifications.show(notification);
+      const observer = freshNotifee.onBackgroundEvent.mock.calls[0]![0];
+      await observer(event(EventType.PRESS, { payload: 'tapped' }));
+      expect(early).toEqual([{ payload: 'tapped' }]);
+    });
+  });
+
+  it('hands background events to the set-up handlers once the service is set up', async () => {
     const early: NotificationResponse[] = [];
     notifications.setBackgroundResponseHandler(async (r) => void early.push(r));
-    const observer = mocked.onBackgroundEvent.mock.calls[0]![0];
-    await observer(event(EventType.PRESS, { payload: 'early' }));
-    await observer(event(EventType.DELIVERED, { payload: 'not a press' }));
-    expect(early).toEqual([{ payload: 'early' }]);
-
-    // After the set-up, its handlers take the events, the same registration or a later one.
     const { taps, background, backgroundObserver } = await initialize();
-    for (const registered of [observer, backgroundObserver]) {
-      await registered(event(EventType.PRESS, { payload: 'later' }));
-    }
-    expect(early).toEqual([{ payload: 'early' }]);
-    expect(background).toEqual([{ payload: 'later' }, { payload: 'later' }]);
-    expect(taps).toEqual([{ payload: 'later' }, { payload: 'later' }]);
+    await backgroundObserver(event(EventType.PRESS, { payload: 'later' }));
+    expect(early).toEqual([]);
+    expect(background).toEqual([{ payload: 'later' }]);
+    expect(taps).toEqual([{ payload: 'later' }]);
   });
 
   it('hands presses in the background to the background handler, and to the tap handler', async () => {

@@ -1,6 +1,6 @@
 // Local notifications over Notifee. Notifee takes a big picture by address only, so the bytes
 // the app fetched go to a cache file first and the notification gets its file:// address.
-import notifee, {
+import {
   AndroidDefaults,
   AndroidGroupAlertBehavior,
   AndroidImportance,
@@ -10,9 +10,18 @@ import notifee, {
   type Event,
   type Notification,
 } from '@notifee/react-native';
-import { File, Paths } from 'expo-file-system';
+// The legacy API: the app's other file work uses it, and the newer one would add its own code.
+import {
+  EncodingType,
+  cacheDirectory,
+  deleteAsync,
+  writeAsStringAsync,
+} from 'expo-file-system/legacy';
+import { AppRegistry } from 'react-native';
 
 import type { LocalNotification, LocalNotificationsFacility, NotificationResponse } from '../types';
+import { base64Of } from './base64';
+import { notifeeLibrary } from './notifee';
 
 /** The key under which a notification carries its payload in Notifee's data map. */
 const PAYLOAD_KEY = 'payload';
@@ -86,31 +95,52 @@ function responseOf(event: Event): NotificationResponse {
 }
 
 /** Writes the picture to the cache; null when it cannot be written (the notification goes on). */
-function writePicture(id: number, bytes: Uint8Array): File | null {
-  if (bytes.length === 0) return null;
+async function writePicture(id: number, bytes: Uint8Array): Promise<string | null> {
+  if (bytes.length === 0 || cacheDirectory === null) return null;
+  const uri = `${cacheDirectory}notification-picture-${id}.img`;
   try {
-    const file = new File(Paths.cache, `notification-picture-${id}.img`);
-    file.write(bytes);
-    return file;
+    await writeAsStringAsync(uri, base64Of(bytes), { encoding: EncodingType.Base64 });
+    return uri;
   } catch {
     return null;
   }
 }
 
-function removePicture(file: File | null): void {
-  if (file === null) return;
-  try {
-    // Notifee has decoded the picture by the time the notification is shown.
-    file.delete();
-  } catch {
-    // The cache is the system's to clear.
-  }
+async function removePicture(uri: string | null): Promise<void> {
+  if (uri === null) return;
+  // Notifee has decoded the picture by the time the notification is shown; the cache is the
+  // system's to clear when this fails.
+  await deleteAsync(uri, { idempotent: true }).catch(() => undefined);
 }
 
 // Notifee keeps one background handler for the process (a later registration replaces it);
 // ours dispatches to the handlers set now.
 let backgroundResponseHandler: ((response: NotificationResponse) => Promise<void>) | null = null;
 let tapHandler: ((response: NotificationResponse) => void) | null = null;
+
+/**
+ * The headless task Notifee's native side starts for an event while the app is not in front
+ * (Notifee's `kReactNativeNotifeeNotificationEvent`). Notifee registers it when its module is
+ * first made, which evaluates nearly all of the library; the entry registers it here instead, so
+ * that the library loads only when a notification is shown or an event comes.
+ */
+export const NOTIFEE_EVENT_TASK = 'app.notifee.notification-event';
+
+let eventTaskRegistered = false;
+let notifeeMade = false;
+
+/**
+ * Notifee, with our dispatcher as its background handler from its first use on: made then, it
+ * registers its own task for the events, which hands them to that handler.
+ */
+function notifeeApi(): ReturnType<typeof notifeeLibrary> {
+  const notifee = notifeeLibrary();
+  if (!notifeeMade) {
+    notifeeMade = true;
+    notifee.onBackgroundEvent(onBackgroundEvent);
+  }
+  return notifee;
+}
 
 async function onBackgroundEvent(event: Event): Promise<void> {
   if (event.type !== EventType.PRESS && event.type !== EventType.ACTION_PRESS) return;
@@ -124,13 +154,19 @@ async function onBackgroundEvent(event: Event): Promise<void> {
 export const notifications: LocalNotificationsFacility = {
   setBackgroundResponseHandler(handler) {
     backgroundResponseHandler = handler;
-    notifee.onBackgroundEvent(onBackgroundEvent);
+    if (eventTaskRegistered) return;
+    eventTaskRegistered = true;
+    AppRegistry.registerHeadlessTask(NOTIFEE_EVENT_TASK, () => (event: Event) => {
+      notifeeApi();
+      return onBackgroundEvent(event);
+    });
   },
 
   async initialize(settings, onTap, onBackgroundResponse) {
     defaultIcon = settings.androidDefaultIcon;
     tapHandler = onTap;
     backgroundResponseHandler = onBackgroundResponse;
+    const notifee = notifeeApi();
     notifee.onForegroundEvent((event) => {
       if (event.type === EventType.PRESS) onTap(responseOf(event));
     });
@@ -139,12 +175,13 @@ export const notifications: LocalNotificationsFacility = {
 
   async show(n) {
     // Creating a channel that exists already changes nothing the user has set.
+    const notifee = notifeeApi();
     await notifee.createChannel(channelOf(n));
-    const picture = n.bigPicture === null ? null : writePicture(n.id, n.bigPicture);
+    const picture = n.bigPicture === null ? null : await writePicture(n.id, n.bigPicture);
     try {
-      await notifee.displayNotification(notifeeNotificationOf(n, picture?.uri ?? null));
+      await notifee.displayNotification(notifeeNotificationOf(n, picture));
     } finally {
-      removePicture(picture);
+      await removePicture(picture);
     }
   },
 };
