@@ -23,6 +23,7 @@ import {
   SharedObjectsProvider,
   type SharedObjects,
 } from './shared/sharedObjects';
+import { ShownScreens } from './shared/shownScreens';
 import { StartupHandOff, StartupHandOffProvider } from './shared/startupHandOff';
 import { AppState } from './state/appState';
 import { PreferenceKeys } from './state/preferenceKeys';
@@ -159,6 +160,7 @@ function makeSharedObjects(
     appState: result.appState,
     notifications,
     localization: new LocalizationSource(result.appState),
+    shownScreens: new ShownScreens(),
   };
   // The first gate's check, sent before the root is drawn: the first page waits for nothing else.
   const versionCheck = startVersionCheck();

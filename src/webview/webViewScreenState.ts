@@ -1,0 +1,380 @@
+// One web view screen's state: its life (set-up, start request, after the first frame, removal),
+// the overlay with its time-out and the lifecycle reloads, a new web view after the renderer died,
+// and the back action. The page's capabilities live in their own object; the hook wires this to
+// React and the component draws what it holds.
+import type {
+  LifecycleState,
+  Platform,
+  WebViewCallbacks,
+  WebViewHandle,
+  WebViewRenderProcessGone,
+} from '../platform/types';
+import type { NotificationService } from '../shared/notificationService';
+import type { ShownScreens } from '../shared/shownScreens';
+import type { AppState } from '../state/appState';
+import { PreferenceKeys } from '../state/preferenceKeys';
+import type { FileSource } from './bridge';
+import { LoadError } from './loadError';
+import { _handleNavigation, applyNavigationDecision } from './navigationPolicy';
+import {
+  TimeoutTimer,
+  initialOverlayState,
+  reduceOverlay,
+  reducePause,
+  runOverlayEffects,
+  type OverlayEffectHandlers,
+  type OverlayEvent,
+  type OverlayState,
+} from './overlay';
+import { PageCapabilities } from './pageCapabilities';
+import { pageFinishedScripts } from './pageFinishedScripts';
+import { openPendingExternalAddress } from './pendingExternalAddress';
+import { afterRendererGone, pageToReopen } from './rendererGone';
+import { buildStartAddress } from './startAddress';
+import { UrlHandler } from './urlHandler';
+
+/** What the screen draws. */
+export interface WebViewScreenView {
+  overlay: OverlayState;
+  /**
+   * The address the web view is created with: the start address once the set-up has issued the
+   * start request, then the page a replacement web view opens. Null while there is no web view.
+   */
+  sourceUrl: string | null;
+  /** A new value makes a new web view (the one before lost its renderer). */
+  webViewKey: number;
+  /** The user is asked whether a file input gets a photo from the camera or files. */
+  choosingFileSource: boolean;
+  /** What the web view adds to its user agent; set with `sourceUrl`. */
+  applicationNameForUserAgent: string;
+}
+
+/** What the app adds to the web view's user agent, so that the site knows it runs in the app. */
+export function userAgentSuffix(version: string): string {
+  return `Quenvaro/${version} (Android)`;
+}
+
+export interface WebViewScreenDeps {
+  platform: Platform;
+  appState: AppState;
+  notifications: NotificationService;
+  /** The web view screens of this run; the one shown last holds the back action. */
+  shownScreens: ShownScreens;
+  /** The address to open first; read once, by the set-up. */
+  url: string;
+  /** The app's version when the platform cannot tell it. */
+  fallbackVersion: string;
+  /**
+   * The values of the start request as start-up already has them, so that the screen is drawn
+   * with its web view at once; null when they are not known (the screen then reads them).
+   */
+  known?: KnownStartValues | null;
+}
+
+export interface KnownStartValues {
+  pushTokenId: string | null;
+  version: string;
+}
+
+/** One shown web view screen, from its first render until it is removed. */
+export class WebViewScreenState {
+  /** The web view's handle: the controller, present once the web view exists. */
+  readonly controller: { current: WebViewHandle | null } = { current: null };
+  /** The callbacks given to the web view: the same functions for the screen's whole life. */
+  readonly callbacks: WebViewCallbacks;
+  /** What the site's pages may ask of the app. */
+  readonly capabilities: PageCapabilities;
+
+  private view: WebViewScreenView = {
+    overlay: initialOverlayState,
+    sourceUrl: null,
+    webViewKey: 0,
+    choosingFileSource: false,
+    applicationNameForUserAgent: '',
+  };
+  private readonly viewListeners = new Set<() => void>();
+  private readonly urlHandler: UrlHandler;
+  private readonly timer: TimeoutTimer;
+  private readonly effectHandlers: OverlayEffectHandlers;
+  private shown = false;
+  private started = false;
+  private pausedAt: number | null = null;
+  private canGoBack = false;
+  /** When this screen's web view last lost its renderer. */
+  private rendererGoneAt: number | null = null;
+  /** The page to open in a new web view on Retry, while the dead one has no successor. */
+  private pendingReopen: string | null = null;
+  /** The screen's page is the top of the navigation stack (no other page covers it). */
+  private focused = true;
+  private openWebViewPage: ((url: string) => void) | null = null;
+  private openPageInPlace: ((url: string) => void) | null = null;
+  private cleanups: (() => void)[] = [];
+  /** The start address made from known values as the screen was made; null when set up later. */
+  private readonly preparedStart: { address: string } | { failed: true } | null = null;
+
+  constructor(private readonly deps: WebViewScreenDeps) {
+    const { platform } = deps;
+    if (deps.known) {
+      // The store is at hand: the screen is ready, and its first frame has the web view.
+      let overlay = reduceOverlay(this.view.overlay, { type: 'ready' }).state;
+      try {
+        const address = this.startAddressFor(deps.known.pushTokenId);
+        this.preparedStart = { address };
+        this.view = {
+          ...this.view,
+          overlay,
+          sourceUrl: address,
+          applicationNameForUserAgent: userAgentSuffix(deps.known.version),
+        };
+      } catch {
+        overlay = reduceOverlay(overlay, { type: 'setupFailed' }).state;
+        this.preparedStart = { failed: true };
+        this.view = { ...this.view, overlay };
+      }
+    }
+    this.urlHandler = new UrlHandler(platform.launcher, platform.log);
+    this.capabilities = new PageCapabilities({
+      platform,
+      urlHandler: this.urlHandler,
+      controller: this.controller,
+      isShown: () => this.shown,
+      startPage: () => this.view.sourceUrl,
+      showFileSourceChoice: (choosingFileSource) =>
+        this.publish({ ...this.view, choosingFileSource }),
+    });
+    this.timer = new TimeoutTimer(() => this.dispatch({ type: 'timeoutFired' }));
+    this.effectHandlers = {
+      timer: this.timer,
+      runPageScript: () => {
+        for (const script of pageFinishedScripts) this.controller.current?.injectJavaScript(script);
+      },
+      reloadWebView: () => this.controller.current?.reload(),
+      log: (line) => platform.log.debug(line),
+    };
+    const { capabilities } = this;
+    this.callbacks = {
+      onShouldStartLoad: (request) => {
+        if (!this.shown) return false;
+        const decision = _handleNavigation(request, this.urlHandler);
+        const allowed = applyNavigationDecision(decision, this.deps.appState, this.urlHandler, {
+          intents: this.deps.platform.intents,
+          log: this.deps.platform.log,
+        });
+        if (decision.kind === 'allow') this.dispatch({ type: 'loadRequested' });
+        return allowed;
+      },
+      onLoadStart: (url) => {
+        capabilities.pageStarted(url);
+        this.dispatch({ type: 'pageStarted' });
+      },
+      onLoadProgress: (percent) => this.dispatch({ type: 'progress', percent }),
+      onLoadEnd: () => this.dispatch({ type: 'pageFinished' }),
+      onLoadError: (error) =>
+        this.dispatch({ type: 'loadError', error: LoadError.fromWebView(error) }),
+      onMessage: (data, senderUrl) => capabilities.handleMessage(data, senderUrl),
+      onOpenWindow: (url) => capabilities.openWindow(url),
+      onCanGoBackChange: (canGoBack) => {
+        this.canGoBack = canGoBack;
+      },
+      onRenderProcessGone: (gone) => this.onRendererGone(gone),
+      onUserTouch: () => capabilities.touched(),
+    };
+  }
+
+  // ---- what the component reads ----
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.viewListeners.add(listener);
+    return () => this.viewListeners.delete(listener);
+  };
+
+  readonly getView = (): WebViewScreenView => this.view;
+
+  /** Another page of the stack covers this screen's page, or it is on top again. */
+  setFocused(focused: boolean): void {
+    this.focused = focused;
+  }
+
+  /**
+   * How a tapped notification opens a page over this screen, and how a link does (in place of
+   * the page an earlier one opened).
+   */
+  setPageOpener(open: (url: string) => void, openInPlace?: (url: string) => void): void {
+    this.openWebViewPage = open;
+    this.openPageInPlace = openInPlace ?? open;
+  }
+
+  /** The user's answer to the camera-or-files choice: a source, or null when dismissed. */
+  readonly answerFileSource = (source: FileSource | null): void =>
+    this.capabilities.answerFileSource(source);
+
+  // ---- life ----
+
+  /** The screen was inserted: lifecycle and back observers, then the set-up, not awaited. */
+  attach(): void {
+    this.shown = true;
+    const { platform, shownScreens } = this.deps;
+    this.cleanups.push(shownScreens.show(this));
+    this.cleanups.push(platform.lifecycle.subscribe((state) => this.onLifecycle(state)));
+    this.cleanups.push(platform.back.subscribe(() => this.handleBack()));
+    // A file link of the page ended in the system's download manager: the screen on top says so.
+    this.cleanups.push(this.capabilities.watchSystemDownloads(() => this.isOnTop()));
+    if (!this.started) {
+      this.started = true;
+      const prepared = this.preparedStart;
+      if (prepared === null) void this._initialize();
+      else if ('address' in prepared) this.startRequested(prepared.address);
+    }
+  }
+
+  /**
+   * After the first frame: this screen becomes the notification service's context, and an
+   * external address that is still pending opens outside the app.
+   */
+  afterFirstFrame(): void {
+    if (!this.shown) return;
+    const { appState, notifications, platform } = this.deps;
+    this.cleanups.push(
+      notifications.attachContext({
+        openWebViewPage: (url) => this.openWebViewPage?.(url),
+        openPageInPlace: (url) => this.openPageInPlace?.(url),
+      }),
+    );
+    openPendingExternalAddress(appState, this.urlHandler, platform.log);
+  }
+
+  /** The screen was removed: observers gone, the time-out cancelled, the page's asks ended. */
+  detach(): void {
+    this.shown = false;
+    for (const cleanup of this.cleanups.splice(0)) cleanup();
+    this.timer.cancel();
+    this.capabilities.reset();
+  }
+
+  // ---- set-up ----
+
+  private async _initialize(): Promise<void> {
+    try {
+      const store = await this.deps.platform.preferences.open();
+      if (!this.shown) return;
+      this.dispatch({ type: 'ready' });
+      const [pushTokenId, info] = await Promise.all([
+        store.getString(PreferenceKeys.pushTokenId),
+        this.deps.platform.packageInfo.get().catch(() => null),
+      ]);
+      if (!this.shown) return;
+      this._setupWebView(pushTokenId, info?.version || this.deps.fallbackVersion);
+    } catch {
+      // The panel shows "Loading error" without a message; there is no web view to retry.
+      this.dispatch({ type: 'setupFailed' });
+    }
+  }
+
+  /** Fails for an address that does not parse or has no scheme. */
+  private startAddressFor(pushTokenId: string | null): string {
+    return buildStartAddress(this.deps.url, {
+      pushTokenId,
+      loginRequested: this.deps.appState.loginRequested,
+    });
+  }
+
+  private _setupWebView(pushTokenId: string | null, version: string): void {
+    const startAddress = this.startAddressFor(pushTokenId);
+    if (!this.shown) return;
+    // The web view is created with the start address and loads it (GET, no extra headers).
+    this.publish({
+      ...this.view,
+      sourceUrl: startAddress,
+      applicationNameForUserAgent: userAgentSuffix(version),
+    });
+    this.startRequested(startAddress);
+  }
+
+  /** The web view has its start address: it is the current one, and its time-out runs. */
+  private startRequested(startAddress: string): void {
+    this.deps.appState.setCurrentUrl(startAddress);
+    this.dispatch({ type: 'loadRequested' });
+  }
+
+  // ---- overlay ----
+
+  private dispatch(event: OverlayEvent): void {
+    if (!this.shown) return;
+    const step = reduceOverlay(this.view.overlay, event);
+    if (step.state !== this.view.overlay) this.publish({ ...this.view, overlay: step.state });
+    runOverlayEffects(step.effects, this.effectHandlers);
+  }
+
+  private publish(view: WebViewScreenView): void {
+    this.view = view;
+    for (const listener of [...this.viewListeners]) listener();
+  }
+
+  /** Retry on the error panel, and the reload after a long pause. */
+  readonly _reloadPage = (): void => {
+    if (this.pendingReopen !== null) {
+      this.replaceWebView(this.pendingReopen);
+      return;
+    }
+    this.dispatch({ type: 'reload', hasController: this.controller.current !== null });
+  };
+
+  private onLifecycle(state: LifecycleState): void {
+    if (!this.shown) return;
+    const hasController = this.controller.current !== null || this.pendingReopen !== null;
+    const step = reducePause(this.pausedAt, state, Date.now(), hasController);
+    this.pausedAt = step.pausedAt;
+    if (step.reload) this._reloadPage();
+  }
+
+  // ---- renderer ----
+
+  /**
+   * The web view is dead and is never called again: a new one opens its page, unless the renderer
+   * died within a minute before too; then the error panel shows, and Retry makes the new one.
+   */
+  private onRendererGone(gone: WebViewRenderProcessGone): void {
+    const createdWith = this.view.sourceUrl;
+    if (!this.shown || createdWith === null) return;
+    this.controller.current = null;
+    this.canGoBack = false;
+    // The page died with its renderer: what it asked for ends with it.
+    this.capabilities.reset();
+    const now = Date.now();
+    const action = afterRendererGone(this.rendererGoneAt, now);
+    this.rendererGoneAt = now;
+    const page = pageToReopen(gone.url, createdWith, (address) =>
+      this.urlHandler.opensInside(address),
+    );
+    if (action === 'newWebView') {
+      this.replaceWebView(page);
+    } else {
+      this.pendingReopen = page;
+      this.publish({ ...this.view, sourceUrl: null });
+      this.dispatch({ type: 'rendererGone' });
+    }
+  }
+
+  private replaceWebView(page: string): void {
+    this.pendingReopen = null;
+    this.publish({ ...this.view, sourceUrl: page, webViewKey: this.view.webViewKey + 1 });
+    this.dispatch({ type: 'webViewReplaced' });
+  }
+
+  // ---- back ----
+
+  /** Shown, and no other page of the stack covers it. */
+  private isOnTop(): boolean {
+    return this.shown && this.focused && this.deps.shownScreens.isLast(this);
+  }
+
+  /** Back steps through the web view's history while it has some; otherwise it is not ours. */
+  private handleBack(): boolean {
+    // A page over this one (the documents list) takes back itself.
+    if (!this.isOnTop()) return false;
+    const handle = this.controller.current;
+    if (!this.canGoBack || handle === null) return false;
+    handle.goBack();
+    return true;
+  }
+}
