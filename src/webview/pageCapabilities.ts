@@ -28,7 +28,7 @@ export interface PageCapabilitiesDeps {
   isShown(): boolean;
   /** The address the web view was created with, for a key asked before any page started. */
   startPage(): string | null;
-  /** The camera-or-files choice is shown (true) or gone (false). */
+  /** The camera-or-files choice is shown (true) or gone (false); also told on a removed screen. */
   showFileSourceChoice(shown: boolean): void;
 }
 
@@ -139,7 +139,7 @@ export class PageCapabilities {
     const answer = this.fileSourceAnswer;
     if (answer === null) return;
     this.fileSourceAnswer = null;
-    if (this.deps.isShown()) this.deps.showFileSourceChoice(false);
+    this.deps.showFileSourceChoice(false);
     answer(source);
   };
 

@@ -139,8 +139,12 @@ export class WebViewScreenState {
       controller: this.controller,
       isShown: () => this.shown,
       startPage: () => this.view.sourceUrl,
-      showFileSourceChoice: (choosingFileSource) =>
-        this.publish({ ...this.view, choosingFileSource }),
+      showFileSourceChoice: (choosingFileSource) => {
+        // A removed screen only keeps the value, so that it is right if the screen comes back.
+        const view = { ...this.view, choosingFileSource };
+        if (this.shown) this.publish(view);
+        else this.view = view;
+      },
     });
     this.timer = new TimeoutTimer(() => this.dispatch({ type: 'timeoutFired' }));
     this.effectHandlers = {
