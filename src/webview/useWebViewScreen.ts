@@ -14,26 +14,11 @@ import {
   usePlatform,
   useShownScreens,
 } from '../shared/sharedObjects';
-import { useStartupHandOff, type StartupHandOff } from '../shared/startupHandOff';
-import { PreferenceKeys } from '../state/preferenceKeys';
+import { useStartupHandOff } from '../shared/startupHandOff';
 import type { FileSource } from './bridge';
 import { placePageOverWebsite } from './pageOverWebsite';
-import {
-  WebViewScreenState,
-  type KnownStartValues,
-  type WebViewScreenView,
-} from './webViewScreenState';
-
-/** The start request's values when start-up already has them all; null otherwise. */
-function knownStartValues(
-  handOff: StartupHandOff | null,
-  fallbackVersion: string,
-): KnownStartValues | null {
-  if (handOff === null) return null;
-  const pushTokenId = handOff.store.knownString(PreferenceKeys.pushTokenId);
-  if (pushTokenId === undefined) return null;
-  return { pushTokenId, version: handOff.packageInfo.version || fallbackVersion };
-}
+import { knownStartValues, type WebViewScreenView } from './screenStart';
+import { WebViewScreenState } from './webViewScreenState';
 
 /** The state of one web view screen, made on its first render and kept until it is removed. */
 export function useWebViewScreen(url: string): {

@@ -18,41 +18,27 @@ import { LoadError } from './loadError';
 import { _handleNavigation, applyNavigationDecision } from './navigationPolicy';
 import {
   TimeoutTimer,
-  initialOverlayState,
   reduceOverlay,
   reducePause,
   runOverlayEffects,
   type OverlayEffectHandlers,
   type OverlayEvent,
-  type OverlayState,
 } from './overlay';
 import { PageCapabilities } from './pageCapabilities';
 import { pageFinishedScripts } from './pageFinishedScripts';
 import { openPendingExternalAddress } from './pendingExternalAddress';
 import { afterRendererGone, pageToReopen } from './rendererGone';
+import { ScreenBack } from './screenBack';
+import {
+  initialView,
+  preparedStart,
+  userAgentSuffix,
+  type KnownStartValues,
+  type PreparedStart,
+  type WebViewScreenView,
+} from './screenStart';
 import { buildStartAddress } from './startAddress';
 import { UrlHandler } from './urlHandler';
-
-/** What the screen draws. */
-export interface WebViewScreenView {
-  overlay: OverlayState;
-  /**
-   * The address the web view is created with: the start address once the set-up has issued the
-   * start request, then the page a replacement web view opens. Null while there is no web view.
-   */
-  sourceUrl: string | null;
-  /** A new value makes a new web view (the one before lost its renderer). */
-  webViewKey: number;
-  /** The user is asked whether a file input gets a photo from the camera or files. */
-  choosingFileSource: boolean;
-  /** What the web view adds to its user agent; set with `sourceUrl`. */
-  applicationNameForUserAgent: string;
-}
-
-/** What the app adds to the web view's user agent, so that the site knows it runs in the app. */
-export function userAgentSuffix(version: string): string {
-  return `Quenvaro/${version} (Android)`;
-}
 
 export interface WebViewScreenDeps {
   platform: Platform;
@@ -71,11 +57,6 @@ export interface WebViewScreenDeps {
   known?: KnownStartValues | null;
 }
 
-export interface KnownStartValues {
-  pushTokenId: string | null;
-  version: string;
-}
-
 /** One shown web view screen, from its first render until it is removed. */
 export class WebViewScreenState {
   /** The web view's handle: the controller, present once the web view exists. */
@@ -85,13 +66,7 @@ export class WebViewScreenState {
   /** What the site's pages may ask of the app. */
   readonly capabilities: PageCapabilities;
 
-  private view: WebViewScreenView = {
-    overlay: initialOverlayState,
-    sourceUrl: null,
-    webViewKey: 0,
-    choosingFileSource: false,
-    applicationNameForUserAgent: '',
-  };
+  private view: WebViewScreenView = initialView;
   private readonly viewListeners = new Set<() => void>();
   private readonly urlHandler: UrlHandler;
   private readonly timer: TimeoutTimer;
@@ -99,39 +74,25 @@ export class WebViewScreenState {
   private shown = false;
   private started = false;
   private pausedAt: number | null = null;
-  private canGoBack = false;
   /** When this screen's web view last lost its renderer. */
   private rendererGoneAt: number | null = null;
   /** The page to open in a new web view on Retry, while the dead one has no successor. */
   private pendingReopen: string | null = null;
-  /** The screen's page is the top of the navigation stack (no other page covers it). */
-  private focused = true;
+  private readonly back: ScreenBack;
   private openWebViewPage: ((url: string) => void) | null = null;
   private openPageInPlace: ((url: string) => void) | null = null;
   private cleanups: (() => void)[] = [];
   /** The start address made from known values as the screen was made; null when set up later. */
-  private readonly preparedStart: { address: string } | { failed: true } | null = null;
+  private readonly preparedStart: PreparedStart | null = null;
 
   constructor(private readonly deps: WebViewScreenDeps) {
     const { platform } = deps;
     if (deps.known) {
-      // The store is at hand: the screen is ready, and its first frame has the web view.
-      let overlay = reduceOverlay(this.view.overlay, { type: 'ready' }).state;
-      try {
-        const address = this.startAddressFor(deps.known.pushTokenId);
-        this.preparedStart = { address };
-        this.view = {
-          ...this.view,
-          overlay,
-          sourceUrl: address,
-          applicationNameForUserAgent: userAgentSuffix(deps.known.version),
-        };
-      } catch {
-        overlay = reduceOverlay(overlay, { type: 'setupFailed' }).state;
-        this.preparedStart = { failed: true };
-        this.view = { ...this.view, overlay };
-      }
+      const start = preparedStart(deps.known, (id) => this.startAddressFor(id));
+      this.preparedStart = start.prepared;
+      this.view = start.view;
     }
+    this.back = new ScreenBack(deps.shownScreens, this.controller);
     this.urlHandler = new UrlHandler(platform.launcher, platform.log);
     this.capabilities = new PageCapabilities({
       platform,
@@ -177,9 +138,7 @@ export class WebViewScreenState {
         this.dispatch({ type: 'loadError', error: LoadError.fromWebView(error) }),
       onMessage: (data, senderUrl) => capabilities.handleMessage(data, senderUrl),
       onOpenWindow: (url) => capabilities.openWindow(url),
-      onCanGoBackChange: (canGoBack) => {
-        this.canGoBack = canGoBack;
-      },
+      onCanGoBackChange: (canGoBack) => this.back.setCanGoBack(canGoBack),
       onRenderProcessGone: (gone) => this.onRendererGone(gone),
       onUserTouch: () => capabilities.touched(),
     };
@@ -196,7 +155,7 @@ export class WebViewScreenState {
 
   /** Another page of the stack covers this screen's page, or it is on top again. */
   setFocused(focused: boolean): void {
-    this.focused = focused;
+    this.back.setFocused(focused);
   }
 
   /**
@@ -217,12 +176,11 @@ export class WebViewScreenState {
   /** The screen was inserted: lifecycle and back observers, then the set-up, not awaited. */
   attach(): void {
     this.shown = true;
-    const { platform, shownScreens } = this.deps;
-    this.cleanups.push(shownScreens.show(this));
+    const { platform } = this.deps;
     this.cleanups.push(platform.lifecycle.subscribe((state) => this.onLifecycle(state)));
-    this.cleanups.push(platform.back.subscribe(() => this.handleBack()));
+    this.cleanups.push(this.back.attach(platform.back));
     // A file link of the page ended in the system's download manager: the screen on top says so.
-    this.cleanups.push(this.capabilities.watchSystemDownloads(() => this.isOnTop()));
+    this.cleanups.push(this.capabilities.watchSystemDownloads(() => this.back.isOnTop()));
     if (!this.started) {
       this.started = true;
       const prepared = this.preparedStart;
@@ -341,7 +299,7 @@ export class WebViewScreenState {
     const createdWith = this.view.sourceUrl;
     if (!this.shown || createdWith === null) return;
     this.controller.current = null;
-    this.canGoBack = false;
+    this.back.setCanGoBack(false);
     // The page died with its renderer: what it asked for ends with it.
     this.capabilities.reset();
     const now = Date.now();
@@ -363,22 +321,5 @@ export class WebViewScreenState {
     this.pendingReopen = null;
     this.publish({ ...this.view, sourceUrl: page, webViewKey: this.view.webViewKey + 1 });
     this.dispatch({ type: 'webViewReplaced' });
-  }
-
-  // ---- back ----
-
-  /** Shown, and no other page of the stack covers it. */
-  private isOnTop(): boolean {
-    return this.shown && this.focused && this.deps.shownScreens.isLast(this);
-  }
-
-  /** Back steps through the web view's history while it has some; otherwise it is not ours. */
-  private handleBack(): boolean {
-    // A page over this one (the documents list) takes back itself.
-    if (!this.isOnTop()) return false;
-    const handle = this.controller.current;
-    if (!this.canGoBack || handle === null) return false;
-    handle.goBack();
-    return true;
   }
 }
