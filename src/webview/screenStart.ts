@@ -1,5 +1,6 @@
 // How a web view screen starts: what it draws, and the start request's values when start-up
 // already has them, so that the first frame holds the web view.
+import type { PackageInfo } from '../platform/types';
 import type { StartupHandOff } from '../shared/startupHandOff';
 import { PreferenceKeys } from '../state/preferenceKeys';
 import { initialOverlayState, reduceOverlay, type OverlayState } from './overlay';
@@ -40,7 +41,10 @@ export interface KnownStartValues {
 
 /** The start request's values when start-up already has them all; null otherwise. */
 export function knownStartValues(
-  handOff: StartupHandOff | null,
+  handOff: {
+    store: Pick<StartupHandOff['store'], 'knownString'>;
+    packageInfo: Pick<PackageInfo, 'version'>;
+  } | null,
   fallbackVersion: string,
 ): KnownStartValues | null {
   if (handOff === null) return null;
