@@ -40,6 +40,8 @@ export class PageCapabilities {
   private readonly geolocation: PageGeolocation;
   private readonly pageKey: PageKey;
   private fileSourceAnswer: ((source: FileSource | null) => void) | null = null;
+  /** Counts the pages gone: an answer for one of them is for nobody any more. */
+  private pagesGone = 0;
 
   /** Runs a script in the current page, while the screen is shown and its web view lives. */
   private readonly inject = (script: string): void => {
@@ -63,10 +65,7 @@ export class PageCapabilities {
       random: platform.random,
       trustedDomains,
       startPage: deps.startPage,
-      isTrustedPage: (url) => {
-        const page = tryParseUrl(url);
-        return page !== null && urlHandler.isTrustedUrl(page);
-      },
+      isTrustedPage: (url) => this.isTrustedAddress(url),
       inject,
     });
   }
@@ -80,10 +79,11 @@ export class PageCapabilities {
 
   /**
    * The page went away (a new document, a dead renderer, the screen removed): its position
-   * watches end, a share whose bytes are still coming is forgotten, and the file choice it asked
-   * for is dismissed.
+   * watches end, a share whose bytes are still coming is forgotten, the file choice it asked
+   * for is dismissed, and the files it asked for are not given to the page that comes next.
    */
   reset(): void {
+    this.pagesGone += 1;
     this.geolocation.stopAll();
     this.sharing.reset();
     this.answerFileSource(null);
@@ -149,9 +149,12 @@ export class PageCapabilities {
    * the web view does not report is told apart by the load's key alone.
    */
   private isTrustedSender(senderUrl: string | null): boolean {
-    if (senderUrl === null) return true;
-    const sender = tryParseUrl(senderUrl);
-    return sender !== null && this.deps.urlHandler.isTrustedUrl(sender);
+    return senderUrl === null || this.isTrustedAddress(senderUrl);
+  }
+
+  private isTrustedAddress(url: string): boolean {
+    const address = tryParseUrl(url);
+    return address !== null && this.deps.urlHandler.isTrustedUrl(address);
   }
 
   /**
@@ -168,12 +171,15 @@ export class PageCapabilities {
   private _selectFiles(request: FilePickRequest): void {
     const { platform, controller } = this.deps;
     if (controller.current === null) return;
+    const page = this.pagesGone;
     void selectFiles(request, {
       filePicker: platform.filePicker,
       camera: platform.camera,
       chooseSource: this.chooseFileSource,
       log: platform.log,
-      inject: this.inject,
+      inject: (script) => {
+        if (this.pagesGone === page) this.inject(script);
+      },
     });
   }
 
