@@ -23,6 +23,7 @@ import {
   SharedObjectsProvider,
   type SharedObjects,
 } from './shared/sharedObjects';
+import { ShownScreens } from './shared/shownScreens';
 import { StartupHandOff, StartupHandOffProvider } from './shared/startupHandOff';
 import { AppState } from './state/appState';
 import { PreferenceKeys } from './state/preferenceKeys';
@@ -163,6 +164,7 @@ function makeSharedObjects(
     appState: result.appState,
     notifications,
     localization: new LocalizationSource(result.appState),
+    shownScreens: new ShownScreens(),
   };
   return { objects, handOff: new StartupHandOff(result.store, result.packageInfo, versionCheck) };
 }

@@ -184,6 +184,28 @@ describe('a file input that takes a photo', () => {
     await flush();
     expect(answers()).toEqual([]);
   });
+
+  it.each([
+    ['while the choice is open', false],
+    ['while the picker is open', true],
+  ])('gives the page that comes next nothing when the page is left %s', async (_n, chosen) => {
+    let pick1: (files: (typeof pdf)[]) => void = () => undefined;
+    const { web, answers } = await loaded({
+      platform: (p) => {
+        withFiles(p);
+        p.filePicker.answer(() => new Promise((resolve) => (pick1 = resolve)));
+      },
+    });
+    act(() => web.postMessage(pick('image/*')));
+    await flush();
+    if (chosen) fireEvent.press(screen.getByRole('button', { name: 'Файлы' }));
+    await flush();
+    act(() => web.loadStart(`${SITE}/next`));
+    expect(screen.queryByRole('button', { name: 'Камера' })).toBeNull();
+    await act(async () => pick1([pdf]));
+    await flush();
+    expect(answers()).toEqual([]);
+  });
 });
 
 describe('the position for a page', () => {

@@ -10,6 +10,7 @@ import type { AppConfig } from '../config/appConfig';
 import { Localization } from '../i18n/localization';
 import type { Platform, PackageInfo, PackageInfoFacility } from '../platform/types';
 import type { NotificationService } from './notificationService';
+import type { ShownScreens } from './shownScreens';
 import type { AppState } from '../state/appState';
 
 /**
@@ -64,6 +65,8 @@ export interface SharedObjects {
   appState: AppState;
   notifications: NotificationService;
   localization: LocalizationSource;
+  /** The web view screens shown in this run; not one of the five, the screens' own registry. */
+  shownScreens: ShownScreens;
 }
 
 const PlatformContext = createContext<Platform | null>(null);
@@ -72,20 +75,24 @@ const PackageInfoContext = createContext<PackageInfoSource | null>(null);
 const AppStateContext = createContext<AppState | null>(null);
 const NotificationsContext = createContext<NotificationService | null>(null);
 const LocalizationContext = createContext<LocalizationSource | null>(null);
+const ShownScreensContext = createContext<ShownScreens | null>(null);
 
 export function PlatformProvider(props: { platform: Platform; children: ReactNode }) {
   return <PlatformContext value={props.platform}>{props.children}</PlatformContext>;
 }
 
-/** Publishes the five shared objects, in this order, to everything below. */
+/** Publishes the five shared objects, in this order, and the shown screens to everything below. */
 export function SharedObjectsProvider(props: { objects: SharedObjects; children: ReactNode }) {
-  const { config, packageInfo, appState, notifications, localization } = props.objects;
+  const { config, packageInfo, appState, notifications, localization, shownScreens } =
+    props.objects;
   return (
     <ConfigContext value={config}>
       <PackageInfoContext value={packageInfo}>
         <AppStateContext value={appState}>
           <NotificationsContext value={notifications}>
-            <LocalizationContext value={localization}>{props.children}</LocalizationContext>
+            <LocalizationContext value={localization}>
+              <ShownScreensContext value={shownScreens}>{props.children}</ShownScreensContext>
+            </LocalizationContext>
           </NotificationsContext>
         </AppStateContext>
       </PackageInfoContext>
@@ -132,4 +139,8 @@ export function useAppNotifications(): NotificationService {
 
 export function useLocalization(): Localization {
   return required(useContext(LocalizationContext), 'Localization').get();
+}
+
+export function useShownScreens(): ShownScreens {
+  return required(useContext(ShownScreensContext), 'ShownScreens');
 }

@@ -3,9 +3,10 @@ import { useEffect, useMemo, useState } from 'react';
 import type { VersionData } from '../api';
 import { OnboardingScreen } from '../screens/OnboardingScreen';
 import { UpdateScreen } from '../screens/UpdateScreen';
+import { openPendingExternalAddress } from '../webview/pendingExternalAddress';
 import { UrlHandler } from '../webview/urlHandler';
 import { WebViewScreen } from '../webview/WebViewScreen';
-import { chooseScreen, pendingExternalAddress } from './routerChoice';
+import { chooseScreen } from './routerChoice';
 import { useAppConfig, useAppState, usePlatform } from '../shared/sharedObjects';
 
 const onboardingScreen = <OnboardingScreen />;
@@ -33,14 +34,9 @@ export function AppRouter(props: { versionData: VersionData }) {
     [platform.launcher, platform.log],
   );
 
-  // Runs after every render. The address is read from the state itself and cleared in the same
-  // step, so whoever comes next finds nothing to open: it reaches the launcher once.
-  useEffect(() => {
-    const address = pendingExternalAddress(appState.externalUrl);
-    if (address === null) return;
-    urlHandler.openExternal(address).catch(platform.log.unhandled);
-    appState.setExternalUrl(null);
-  });
+  // Runs after every render: the address is read from the state itself and cleared in the same
+  // step, whatever screen is chosen.
+  useEffect(() => openPendingExternalAddress(appState, urlHandler, platform.log));
 
   const choice = chooseScreen(appState, props.versionData, config);
   switch (choice.screen) {

@@ -1,9 +1,4 @@
-import {
-  chooseScreen,
-  pendingExternalAddress,
-  chooseWebViewUrl,
-  type RouterState,
-} from './routerChoice';
+import { chooseScreen, chooseWebViewUrl, type RouterState } from './routerChoice';
 
 const config = { hostScheme: 'https', host: 'www.quenvaro.example' };
 const fresh: RouterState = {
@@ -80,21 +75,5 @@ describe('chooseWebViewUrl', () => {
     expect(chooseWebViewUrl(settled, { hostScheme: 'http', host: '10.0.2.2:8080' })).toBe(
       'http://10.0.2.2:8080',
     );
-  });
-});
-
-describe('pendingExternalAddress', () => {
-  it.each([
-    ['none', null, null],
-    ['an address', 'https://partner.example/deal?x=1', 'https://partner.example/deal?x=1'],
-    [
-      'a text with a space, escaped',
-      'https://partner.example/a b',
-      'https://partner.example/a%20b',
-    ],
-    ['an empty text', '', null],
-    ['a text that is no address', 'a b:c', null],
-  ])('%s', (_name, text, expected) => {
-    expect(pendingExternalAddress(text)?.toString() ?? null).toBe(expected);
   });
 });

@@ -1,7 +1,6 @@
 // What the router shows, as a plain decision over the application state and the version check.
 import type { AppConfig } from '../config/appConfig';
 import type { AppState } from '../state/appState';
-import { parseUrlLeniently, type ParsedUrl } from '../url/url';
 
 export type RouterState = Pick<
   AppState,
@@ -34,12 +33,4 @@ export function chooseScreen(
   if (state.updatePromptEnabled && !versionData.isLatest) return { screen: 'update' };
   if (state.showOnboarding) return { screen: 'onboarding' };
   return { screen: 'webView', url: chooseWebViewUrl(state, config) };
-}
-
-/**
- * The pending external address when there is one that parses (leniently, as a browser would);
- * one that does not stays pending.
- */
-export function pendingExternalAddress(externalUrl: string | null): ParsedUrl | null {
-  return parseUrlLeniently(externalUrl);
 }

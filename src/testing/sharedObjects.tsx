@@ -13,6 +13,7 @@ import {
   SharedObjectsProvider,
   type SharedObjects,
 } from '../shared/sharedObjects';
+import { ShownScreens } from '../shared/shownScreens';
 import { AppState } from '../state/appState';
 
 /** The shared objects as start-up makes them, for `host` and the given state. */
@@ -35,6 +36,7 @@ export function testSharedObjects(
     appState,
     notifications: new AppNotifications(t.platform),
     localization: new LocalizationSource(appState),
+    shownScreens: new ShownScreens(),
   };
 }
 

@@ -12,7 +12,7 @@ import ts from 'typescript';
 import { channelShim } from './bridge/externalLink/channelShim';
 import { pageScript } from './pageScript';
 import { _buildStartParameters } from './startAddress';
-import { userAgentSuffix } from './useWebViewScreen';
+import { userAgentSuffix } from './screenStart';
 
 const ROOT = join(__dirname, '..', '..');
 const DECLARATION = join(ROOT, 'docs', 'quenvaro-page.d.ts');
