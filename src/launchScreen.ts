@@ -44,6 +44,9 @@ export function frameSchedulerFor(splash: SplashFacility): FrameScheduler {
 let launchScreenSlot: FrameScheduler | null = null;
 
 export function holdLaunchScreen(scheduler: FrameScheduler): void {
+  // Held already for this run (the entry holds at once, start-up again when it begins): one
+  // hold, released once.
+  if (launchScreenSlot === scheduler) return;
   launchScreenSlot = scheduler;
   scheduler.hold();
 }

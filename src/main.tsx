@@ -52,7 +52,7 @@ export interface StartupResult {
 }
 
 /** The pair, and what start-up got on the way that the first screens would otherwise wait for. */
-interface StartupOutcome extends StartupResult {
+export interface StartupOutcome extends StartupResult {
   store: RememberingStore;
   packageInfo: PackageInfo;
 }
@@ -65,9 +65,10 @@ export async function setUpSystemUi(systemUi: SystemUiFacility): Promise<void> {
 
 /**
  * Everything that must be ready before the first screen. The launch screen stays up until this
- * ends; any failure ends start-up for the rest of the run.
+ * ends (held here unless the entry holds it already); any failure ends start-up for the rest of
+ * the run.
  */
-export function bootstrap(platform: Platform): Promise<StartupResult> {
+export function bootstrap(platform: Platform): Promise<StartupOutcome> {
   holdLaunchScreen(frameSchedulerFor(platform.splash));
   return runStartup(platform);
 }
@@ -224,7 +225,7 @@ export function main(platform: Platform): () => React.JSX.Element {
     if (ready === null) {
       // Links handed over while the launch screen shows wait for the root.
       const links = new AppLinkInbox(platform.links, platform.log.unhandled);
-      ready = runStartup(platform).then(
+      ready = bootstrap(platform).then(
         (result) => makeSharedObjects(platform, result, links),
         (error: unknown) => {
           links.close();

@@ -194,6 +194,16 @@ describe('start-up', () => {
     expect(await screen.findByText('Ошибка загрузки данных о версии приложения')).toBeTruthy();
   });
 
+  it('holds the launch screen once for a run that holds it at the entry and again at start-up', () => {
+    const t = createTestPlatform();
+    const scheduler = frameSchedulerFor(t.platform.splash);
+    holdLaunchScreen(scheduler);
+    holdLaunchScreen(scheduler);
+    expect(scheduler.holdCount).toBe(1);
+    releaseLaunchScreen();
+    expect(t.splash.calls).toEqual(['preventAutoHide', 'hide']);
+  });
+
   it('lets a second release of the launch screen do nothing', () => {
     const t = createTestPlatform();
     const scheduler = frameSchedulerFor(t.platform.splash);
