@@ -46,7 +46,16 @@ export function describeEndPoint(endPoint: EndPoint): string {
  * bench, so it may be long: on a loaded machine a reply can come far later than its latency.
  */
 const QUIET_MS = 1000;
+/**
+ * The first start of a bench process also waits for Jest to transform every module the app
+ * evaluates on first use (a phone has them compiled into its bundle): seconds with nothing
+ * drawn and nothing on its way. It is a warm-up start, checked like the others, with more
+ * patience.
+ */
+const FIRST_START_QUIET_MS = 15_000;
 const START_TIMEOUT_MS = 10_000;
+const FIRST_START_TIMEOUT_MS = 30_000;
+let firstStart = true;
 
 const DEVICE_PUSH_TOKEN = 'token-1';
 
@@ -389,6 +398,9 @@ export async function startApp(
 ): Promise<AppStart> {
   const inFlight = new InFlight();
   const t = platformFor(backend, scenario, inFlight);
+  const quietMs = firstStart ? FIRST_START_QUIET_MS : QUIET_MS;
+  const timeoutMs = firstStart ? FIRST_START_TIMEOUT_MS : START_TIMEOUT_MS;
+  firstStart = false;
   const trace: FacilityCall[] = [];
   if (options.record) recordFacilityCalls(t.platform, trace);
   const requestsBefore = backend.requests.length;
@@ -413,7 +425,7 @@ export async function startApp(
         endPoint: { kind: 'no web view', texts: view.texts(), error: errors.read() },
       };
       reachEnd();
-    }, QUIET_MS);
+    }, quietMs);
   };
   const stopAwaitingIdle = inFlight.onIdle(awaitQuiet);
 
@@ -451,10 +463,10 @@ export async function startApp(
           reject(
             new Error(
               `The start (${scenario.name}) reached no end point within ` +
-                `${START_TIMEOUT_MS} ms; it shows ${JSON.stringify(view.texts())}`,
+                `${timeoutMs} ms; it shows ${JSON.stringify(view.texts())}`,
             ),
           ),
-        START_TIMEOUT_MS,
+        timeoutMs,
       );
     }),
   ]).finally(() => {
