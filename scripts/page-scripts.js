@@ -36,6 +36,9 @@ async function build(script) {
       target: 'es2017',
       charset: 'utf8',
       legalComments: 'none',
+      // Its top-level names are the page's globals: whitespace and syntax only.
+      minifyWhitespace: true,
+      minifySyntax: true,
     });
     // A classic script: the module markers TypeScript needs go.
     return result.code.replace(/^export \{\};\n/m, '');
@@ -50,6 +53,8 @@ async function build(script) {
     legalComments: 'none',
     logLevel: 'silent',
     treeShaking: true,
+    // Sent into every page load and kept in the app's bundle: as small as it can be.
+    minify: true,
   });
   return result.outputFiles[0].text;
 }
