@@ -10,6 +10,8 @@ const fs = require('fs');
 const vm = require('vm');
 const { performance } = require('perf_hooks');
 
+const { decodeSegment, packageOfSource } = require('./sourceMap');
+
 /** How long the sandboxed start may take before it counts as one that never got there. */
 const START_TIMEOUT_MS = 15_000;
 
@@ -265,9 +267,6 @@ function device(requests, evaluatedCount) {
   };
 }
 
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const DIGIT = new Map([...BASE64].map((char, index) => [char, index]));
-
 /** The source index field of each generated line's first segment (null for a line without). */
 function firstSourceOfLines(mappings) {
   const sources = [];
@@ -276,21 +275,7 @@ function firstSourceOfLines(mappings) {
     let first = null;
     for (const segment of line.split(',')) {
       if (segment === '') continue;
-      const fields = [];
-      let value = 0;
-      let shift = 0;
-      for (const char of segment) {
-        const digit = DIGIT.get(char);
-        if (digit === undefined) throw new Error(`Bad source map segment "${segment}"`);
-        value += (digit & 31) << shift;
-        if (digit & 32) {
-          shift += 5;
-        } else {
-          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
-          value = 0;
-          shift = 0;
-        }
-      }
+      const fields = decodeSegment(segment);
       if (fields.length >= 4) {
         sourceIndex += fields[1];
         first ??= sourceIndex;
@@ -305,10 +290,7 @@ function firstSourceOfLines(mappings) {
 function packageOf(source) {
   // Modules of types only compile to an empty factory, which maps to no source.
   if (source === null || source === undefined) return '(empty modules)';
-  const at = source.lastIndexOf('node_modules/');
-  if (at < 0) return 'app';
-  const parts = source.slice(at + 'node_modules/'.length).split('/');
-  return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+  return packageOfSource(source);
 }
 
 /**
