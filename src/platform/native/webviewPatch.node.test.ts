@@ -6,6 +6,8 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
+import { methodBody } from '../../testing/patchedWebView';
+
 const libraryRoot = dirname(require.resolve('react-native-webview/package.json'));
 const javaSource = (file: string) =>
   readFileSync(
@@ -14,22 +16,6 @@ const javaSource = (file: string) =>
   );
 const clientSource = javaSource('RNCWebViewClient.java');
 const chromeClientSource = javaSource('RNCWebChromeClient.java');
-
-/** The body of the method whose signature matches `signature`, up to its closing brace. */
-function methodBody(source: string, signature: RegExp): string {
-  const match = signature.exec(source);
-  if (match === null) throw new Error(`no method matching ${signature}`);
-  const open = source.indexOf('{', match.index + match[0].length - 1);
-  let depth = 0;
-  for (let i = open; i < source.length; i += 1) {
-    if (source[i] === '{') depth += 1;
-    else if (source[i] === '}') {
-      depth -= 1;
-      if (depth === 0) return source.slice(open + 1, i);
-    }
-  }
-  throw new Error('unbalanced braces');
-}
 
 describe('the patched react-native-webview client', () => {
   const overload = methodBody(
