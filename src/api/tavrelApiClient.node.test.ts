@@ -292,7 +292,8 @@ describe('the reply envelope', () => {
 describe('the timeout and the per-call resources', () => {
   it('fails a reply that never comes with a timeout error, not an API error', async () => {
     backend.reply('version.check.json', { hold: true });
-    const api = await client({ timeoutMs: 150 });
+    // Long enough for the other call to finish on a busy machine.
+    const api = await client({ timeoutMs: 2000 });
 
     const held = api.request('version.check.json', HttpMethod.get);
     // A call made meanwhile has its own timer and controller and is not affected.
@@ -302,7 +303,7 @@ describe('the timeout and the per-call resources', () => {
     const error = await failure(held);
     expect(error).toBeInstanceOf(RequestTimeoutError);
     expect(error).not.toBeInstanceOf(TavrelApiException);
-    expect((error as Error).message).toBe('Request timed out after 150 ms');
+    expect((error as Error).message).toBe('Request timed out after 2000 ms');
   });
 
   it('passes a transport error through unchanged', async () => {

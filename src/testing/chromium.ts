@@ -107,6 +107,23 @@ export interface BridgePage {
   addFrames(sources: string[]): Promise<Frame[]>;
 }
 
+/**
+ * Waits `ms` on the page's own clock: it ends after every timer the page set before it, however
+ * slowly a busy machine runs them.
+ */
+export async function pageWait(t: BridgePage, ms: number): Promise<void> {
+  await t.page.evaluate((delay) => new Promise((resolve) => setTimeout(resolve, delay)), ms);
+}
+
+/** Polls `condition` until it holds; for what arrives from the page at its own pace. */
+export async function until(condition: () => boolean, what: string, timeoutMs = 30_000) {
+  const deadline = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`gave up waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
 export interface OpenPageOptions {
   /** Scripts that run in every page before its own, as the web view runs them. */
   beforeContent?: string[];
@@ -228,7 +245,7 @@ async function openBridgePage(
       return keyRequests;
     },
     pageErrors,
-    waitForMessages(count, timeoutMs = 5000) {
+    waitForMessages(count, timeoutMs = 30_000) {
       if (messages.length >= count) return Promise.resolve(messages);
       return new Promise((resolve, reject) => {
         const wake = () => {

@@ -1,4 +1,4 @@
-import { HARNESS_PAGE_KEY, describeInChromium } from '../../testing/chromium';
+import { HARNESS_PAGE_KEY, describeInChromium, pageWait, until } from '../../testing/chromium';
 import { channelShim } from './externalLink/channelShim';
 import { shareBridgeScript } from './share/shareBridge';
 
@@ -39,8 +39,8 @@ describeInChromium('the page load key', (chromium) => {
     const other = await open();
     // The same page under a host that is not trusted: the key answer hands it nothing.
     await other.page.goto(chromium.url('/early').replace('127.0.0.1', 'localhost'));
-    await other.page.waitForTimeout(200);
-    expect(other.keyRequests).toBeGreaterThanOrEqual(1);
+    await until(() => other.keyRequests >= 1, 'the page to ask for its key');
+    await pageWait(other, 200);
     expect(other.messages).toEqual([]);
 
     const t = await open();

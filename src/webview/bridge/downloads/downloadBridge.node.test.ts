@@ -97,8 +97,19 @@ function received(t: BridgePage): ReceivedDocument[] {
   return documents;
 }
 
+/** Lets a message the page should not send show up; only for checks that nothing came. */
 async function settle(t: BridgePage) {
   await t.page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
+}
+
+/**
+ * Waits until `count` downloads ended, ok or failed. Reading a file is real I/O in the page, so on a
+ * busy machine it may take any time; a fixed pause would lose the race.
+ */
+async function downloadsEnded(t: BridgePage, count: number) {
+  const ended = () => downloadMessages(t).filter((m) => m.op === 'end' || m.op === 'fail').length;
+  while (ended() < count) await t.waitForMessages(t.messages.length + 1, 60_000);
+  await settle(t);
 }
 
 describeInChromium('download capture', (chromium) => {
@@ -130,7 +141,7 @@ describeInChromium('download capture', (chromium) => {
     await t.page.click('#ics');
     await t.page.click('#png');
     await t.page.click('#frag');
-    await settle(t);
+    await downloadsEnded(t, 4);
 
     const documents = received(t);
     expect(documents.map(({ name, type, size }) => ({ name, type, size }))).toEqual([
@@ -159,7 +170,7 @@ describeInChromium('download capture', (chromium) => {
     const t = await open();
     await t.page.click('#detached');
     await t.page.click('#dispatched');
-    await settle(t);
+    await downloadsEnded(t, 2);
 
     const documents = received(t);
     expect(documents.map(({ name, type }) => ({ name, type }))).toEqual([
@@ -193,7 +204,7 @@ describeInChromium('download capture', (chromium) => {
       document.body.append(a);
       a.click();
     });
-    await settle(t);
+    await downloadsEnded(t, 1);
     expect(downloadMessages(t)).toEqual([{ op: 'fail', id: expect.any(String) }]);
   });
 
@@ -245,7 +256,7 @@ describeInChromium('download capture', (chromium) => {
       const linkDownload = t.page.waitForEvent('download');
       await t.page.click('#download-link');
       expect((await linkDownload).suggestedFilename()).toBe('boarding-pass.pdf');
-      await settle(t);
+      await downloadsEnded(t, 2);
 
       const documents = received(t);
       expect(documents.map(({ name, type }) => ({ name, type }))).toEqual([

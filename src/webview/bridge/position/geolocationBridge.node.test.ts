@@ -1,6 +1,6 @@
 import { FakePermission, testPosition } from '../../../platform/testing/fakePermission';
 import type { GeoPosition, LocationFacility } from '../../../platform/types';
-import { describeInChromium, type BridgePage } from '../../../testing/chromium';
+import { describeInChromium, pageWait, until, type BridgePage } from '../../../testing/chromium';
 import { geolocationBridgeScript, parseGeolocationMessage } from './geolocationBridge';
 import { PageGeolocation } from './geolocationHandler';
 
@@ -205,10 +205,11 @@ describeInChromium('geolocation bridge', (chromium) => {
     })`);
     expect(typeof handle).toBe('number');
     await deliver(t, a);
-    await t.page.waitForTimeout(20);
+    await until(() => a.watches.length > 0, 'the app to start watching');
     a.watches[0]!.emit({ ...testPosition, latitude: 1 });
     a.watches[0]!.emit({ ...testPosition, latitude: 2 });
-    await t.page.waitForTimeout(50);
+    await t.page.waitForFunction('window.__seenPositions.length >= 2');
+    await pageWait(t, 50);
     expect(await t.page.evaluate('window.__seenPositions')).toEqual([1, 2]);
 
     await t.page.evaluate(`navigator.geolocation.clearWatch(${String(handle)})`);

@@ -1,5 +1,5 @@
 import type { ShareContent } from '../../../platform/types';
-import { describeInChromium, type BridgePage } from '../../../testing/chromium';
+import { describeInChromium, pageWait, type BridgePage } from '../../../testing/chromium';
 import {
   SHARE_CHUNK_BYTES,
   parseShareChunk,
@@ -51,12 +51,14 @@ describeInChromium('share bridge', (chromium) => {
   const outcomes = (t: BridgePage) =>
     t.page.evaluate(() => (window as unknown as { __outcomes: string[] }).__outcomes);
 
-  /** Taps the button with `data` (a page-side expression) and returns what the app got. */
-  async function tapShare(t: BridgePage, data: string): Promise<unknown[]> {
+  /** Taps the button with `data` (a page-side expression); gives the `expected` requests the app got. */
+  async function tapShare(t: BridgePage, data: string, expected = 1): Promise<unknown[]> {
     await t.page.evaluate(`window.__data = ${data}`);
     const before = t.messages.length;
     await t.page.click('#share');
-    await t.page.waitForTimeout(50);
+    if (expected > 0) await t.waitForMessages(before + expected);
+    // Any message beyond the expected ones has its chance to show.
+    await pageWait(t, 50);
     return t.messages.slice(before).map(parseShareRequest);
   }
 
@@ -84,7 +86,7 @@ describeInChromium('share bridge', (chromium) => {
     }
     await Promise.all(settled);
     for (const run of await injector.settled()) expect(run).toEqual({ ok: true });
-    await t.page.waitForTimeout(20);
+    await pageWait(t, 20);
     return calls;
   }
 
@@ -135,8 +137,8 @@ describeInChromium('share bridge', (chromium) => {
     ['a text too long', `{ text: 'x'.repeat(100001) }`, 'DataError'],
   ])('rejects %s without asking the app', async (_name, data, outcome) => {
     const t = await open();
-    expect(await tapShare(t, data)).toEqual([]);
-    await t.page.waitForTimeout(20);
+    expect(await tapShare(t, data, 0)).toEqual([]);
+    await pageWait(t, 20);
     expect(await outcomes(t)).toEqual([outcome]);
   });
 
@@ -146,12 +148,12 @@ describeInChromium('share bridge', (chromium) => {
       `navigator.share({ text: 'x' }).catch(function (e) { window.__outcomes.push('script:' + e.name); });`,
     );
     expect(noGesture).toEqual({ ok: true });
-    await t.page.waitForTimeout(20);
+    await pageWait(t, 20);
     expect(await outcomes(t)).toEqual(['script:NotAllowedError']);
 
     expect(await tapShare(t, `{ text: 'first' }`)).toHaveLength(1);
-    expect(await tapShare(t, `{ text: 'second' }`)).toEqual([]);
-    await t.page.waitForTimeout(20);
+    expect(await tapShare(t, `{ text: 'second' }`, 0)).toEqual([]);
+    await pageWait(t, 20);
     expect(await outcomes(t)).toEqual(['script:NotAllowedError', 'InvalidStateError']);
     await answer(t, 'shared');
     expect((await outcomes(t)).slice(-1)).toEqual(['resolved:undefined']);
@@ -177,7 +179,7 @@ describeInChromium('share bridge', (chromium) => {
       await t.page.click('#share');
       // The tap's own share was refused for its data, and used the tap up: the timers' shares
       // find none.
-      await t.page.waitForTimeout(600);
+      await pageWait(t, 600);
       expect(await outcomes(t)).toEqual([
         'TypeError:not-dom',
         'later:NotAllowedError',
@@ -207,7 +209,7 @@ describeInChromium('share bridge', (chromium) => {
         expect.objectContaining({ text: 'later 20' }),
       ]);
       await answer(t, 'shared');
-      await t.page.waitForTimeout(450);
+      await pageWait(t, 450);
       expect(await outcomes(t)).toEqual(['later:resolved', 'later:NotAllowedError']);
       expect(t.messages).toEqual([]);
 
@@ -223,7 +225,7 @@ describeInChromium('share bridge', (chromium) => {
         .forEach(function (data) {
           navigator.share(data).catch(function (e) { window.__outcomes.push(e.name); });
         });`);
-      await t.page.waitForTimeout(50);
+      await pageWait(t, 50);
       expect(await outcomes(t)).toEqual(['NotAllowedError', 'NotAllowedError', 'NotAllowedError']);
       expect(t.messages).toEqual([]);
     });
