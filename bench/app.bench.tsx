@@ -1,7 +1,9 @@
 // The start path and the cost of a navigation, measured on the whole app (bench/run.js runs this
 // with bench/jest.bench.config.js and prints the figures).
 import { act } from '@testing-library/react-native/pure';
+import { spawn } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { startBackend, type Backend } from '../src/testing/backendServer';
 import { renderCounts } from './renderCounter';
@@ -177,36 +179,85 @@ async function measureStartPath(backend: Backend, scenario: Scenario) {
 
 /**
  * The phone-like timeline: the back end answers after `LATENCY_MS`, everything else at once. The
- * floor is what the prescribed awaits cost on such a network: one round trip per request.
+ * floor is the baseline on the same network, in runs interleaved with the app's: the prescribed
+ * awaits one after another, each request's round trip as this machine carries it, then one
+ * trivial commit. `LATENCY_MS` times the round trips is given beside it.
  */
 async function measurePhoneLike(scenario: Scenario) {
   const row = `phone-like start path (${LATENCY_MS} ms round trips)`;
-  const slowBackend = await startBackend({ latencyMs: LATENCY_MS });
+  const fastBackend = await startBackend();
+  const network = await startLatencyProxy(fastBackend.url, LATENCY_MS);
+  // The app talks to the back end through the network; the back end still counts the requests.
+  const slowBackend: Backend = { ...fastBackend, url: network.url };
   try {
+    let trace: FacilityCall[] = [];
+    for (let i = 0; i < PHONE_WARM_UP_RUNS; i += 1) {
+      const record = i === PHONE_WARM_UP_RUNS - 1;
+      const run = await startApp(slowBackend, scenario, { record });
+      run.view.unmount();
+      await settle();
+      checkStart(run, scenario, row);
+      if (record) trace = run.trace;
+    }
     const runs: AppStart[] = [];
-    for (let i = 0; i < PHONE_WARM_UP_RUNS + PHONE_RUNS; i += 1) {
+    const floors: StartMeasurement[] = [];
+    for (let i = 0; i < PHONE_RUNS; i += 1) {
       const run = await startApp(slowBackend, scenario);
       run.view.unmount();
       await settle();
       checkStart(run, scenario, row);
-      if (i >= PHONE_WARM_UP_RUNS) runs.push(run);
+      runs.push(run);
+      const floor = await startBaseline(slowBackend, scenario, trace);
+      floor.view.unmount();
+      await settle();
+      if (floor.roundTrips !== scenario.roundTrips) {
+        throw new StartFailure(
+          `${row}, ${scenario.name}: the floor made ${floor.roundTrips} round trips, ` +
+            `not ${scenario.roundTrips}`,
+        );
+      }
+      floors.push(floor);
     }
-    const floorMs = scenario.roundTrips * LATENCY_MS;
     const ms = runs.map((run) => run.ms);
+    const floorMs = floors.map((floor) => floor.ms);
     return {
       scenario: scenario.name,
       endPoint: 'start request',
       expected: { roundTrips: scenario.roundTrips, maxCommits: MAX_COMMITS },
       latencyMs: LATENCY_MS,
-      floorMs,
+      latencyFloorMs: scenario.roundTrips * LATENCY_MS,
       app: figuresOf(runs),
-      overFloor: summarize(ms).median / floorMs,
-      overFloorFastestTenth: quantile(ms, RATIO_QUANTILE) / floorMs,
-      series: ms,
+      floor: figuresOf(floors),
+      overFloor: summarize(ms).median / summarize(floorMs).median,
+      overFloorFastestTenth: ratioOf(ms, floorMs),
+      series: { app: ms, floor: floorMs },
     };
   } finally {
-    await slowBackend.close();
+    network.close();
+    await fastBackend.close();
   }
+}
+
+/** Starts bench/latencyProxy.js in a process of its own, in front of `target`. */
+async function startLatencyProxy(target: string, latencyMs: number) {
+  const child = spawn(
+    process.execPath,
+    [join(__dirname, 'latencyProxy.js'), target, String(latencyMs)],
+    {
+      stdio: ['pipe', 'pipe', 'inherit'],
+    },
+  );
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString('utf8');
+      const line = out.split('\n');
+      if (line.length > 1) resolve(line[0]!.trim());
+    });
+    child.once('error', reject);
+    child.once('exit', (code) => reject(new Error(`the latency proxy ended (${String(code)})`)));
+  });
+  return { url, close: () => child.stdin.end() };
 }
 
 interface NavigationFigures {

@@ -103,10 +103,14 @@ function phoneLikeRows(results) {
   for (const s of results.phoneLike) {
     const name = s.scenario.replace(/^push /, '');
     rows.push(
+      [`${name}: main() → start request`, spread(s.app.ms, ms, ' ms')],
       [
-        `${name}: main() → start request / network floor (${s.app.roundTrips.median} round trips)`,
-        `${spread(s.app.ms, ms, ' ms')} / ${ms(s.floorMs)} ms = ${times(s.overFloor)} ` +
-          `(fastest tenth ${times(s.overFloorFastestTenth)})`,
+        `${name}: network floor, ${s.app.roundTrips.median} round trip(s) and nothing between`,
+        `${spread(s.floor.ms, ms, ' ms')} (the latency alone: ${ms(s.latencyFloorMs)} ms)`,
+      ],
+      [
+        `${name}: app / floor, medians (fastest tenths)`,
+        `${times(s.overFloor)} (${times(s.overFloorFastestTenth)})`,
       ],
       [`${name}: React commits`, spread(s.app.commits)],
     );

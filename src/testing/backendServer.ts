@@ -77,11 +77,6 @@ export interface BackendOptions {
    * not recorded. Without it they get the 404 envelope like an unknown endpoint.
    */
   outside?: (req: IncomingMessage, res: ServerResponse) => void;
-  /**
-   * Milliseconds between a request's arrival and its answer, as a mobile network's round trip
-   * adds them; none unless given.
-   */
-  latencyMs?: number;
 }
 
 export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
@@ -145,9 +140,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
-      const body = Buffer.concat(chunks);
-      if (options.latencyMs === undefined || options.latencyMs <= 0) answer(req, res, body);
-      else setTimeout(() => answer(req, res, body), options.latencyMs);
+      answer(req, res, Buffer.concat(chunks));
     });
   });
   await new Promise<void>((resolve, reject) => {
