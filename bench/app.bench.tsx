@@ -121,17 +121,31 @@ function figuresOf(series: readonly StartMeasurement[]): SeriesFigures {
 
 const callName = (call: FacilityCall) => `${call.target}.${call.method}`;
 
-async function measureStartPath(backend: Backend, scenario: Scenario) {
-  const row = `start path, ${reactBuild} React`;
+/**
+ * Warm-up starts of a row, each checked like a measured one; the last records the facility calls
+ * that the row's baseline replays.
+ */
+async function warmUp(
+  backend: Backend,
+  scenario: Scenario,
+  row: string,
+  runs: number,
+): Promise<FacilityCall[]> {
   let trace: FacilityCall[] = [];
-  for (let i = 0; i < WARM_UP_RUNS; i += 1) {
-    const record = i === WARM_UP_RUNS - 1;
+  for (let i = 0; i < runs; i += 1) {
+    const record = i === runs - 1;
     const run = await startApp(backend, scenario, { record });
     run.view.unmount();
     await settle();
     checkStart(run, scenario, row);
     if (record) trace = run.trace;
   }
+  return trace;
+}
+
+async function measureStartPath(backend: Backend, scenario: Scenario) {
+  const row = `start path, ${reactBuild} React`;
+  const trace = await warmUp(backend, scenario, row, WARM_UP_RUNS);
   for (let i = 0; i < WARM_UP_RUNS; i += 1) {
     (await startBaseline(backend, scenario, trace)).view.unmount();
     await settle();
@@ -190,15 +204,7 @@ async function measurePhoneLike(scenario: Scenario) {
   // The app talks to the back end through the network; the back end still counts the requests.
   const slowBackend: Backend = { ...fastBackend, url: network.url };
   try {
-    let trace: FacilityCall[] = [];
-    for (let i = 0; i < PHONE_WARM_UP_RUNS; i += 1) {
-      const record = i === PHONE_WARM_UP_RUNS - 1;
-      const run = await startApp(slowBackend, scenario, { record });
-      run.view.unmount();
-      await settle();
-      checkStart(run, scenario, row);
-      if (record) trace = run.trace;
-    }
+    const trace = await warmUp(slowBackend, scenario, row, PHONE_WARM_UP_RUNS);
     const runs: AppStart[] = [];
     const floors: StartMeasurement[] = [];
     for (let i = 0; i < PHONE_RUNS; i += 1) {
