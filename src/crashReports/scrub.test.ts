@@ -30,6 +30,17 @@ describe('scrubText', () => {
       'xxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxhttps://h.example/QX7K2L',
       'xxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxhttps://h.example',
     ],
+    // addresses inside JSON texts, whose slashes are escaped, once or again
+    [
+      '{"url":"https:\\/\\/www.quenvaro.example\\/manage-booking\\/QX7K2L\\/IVANOVA"}',
+      '{"url":"https://www.quenvaro.example"}',
+    ],
+    ['at https:\\/\\/user:pw@h.example:8443\\/IVANOVA?pnr=QX7K2L', 'at https://h.example'],
+    [
+      '{"e":"{\\"u\\":\\"https:\\\\\\/\\\\\\/h.example\\\\\\/IVANOVA\\"}"}',
+      '{"e":"{\\"u\\":\\"https://h.example\\"}"}',
+    ],
+    ['a ratio 3:\\2 and C:\\Users\\ivan', 'a ratio 3:\\2 and C:\\Users\\ivan'],
     // escapes are undone before anything is matched
     [
       'https%3A%2F%2Fwww.quenvaro.example%2Fmanage%2FQX7K2L%2FIVANOVA',

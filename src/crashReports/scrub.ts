@@ -110,7 +110,8 @@ function scrubAddresses(text: string, meter: ScrubMeter): string {
     while (start < colon && !isAsciiLetter(text.charCodeAt(start))) start += 1;
     const before = start > 0 ? text.charCodeAt(start - 1) : -1;
     const scheme = text.slice(start, colon);
-    const hierarchical = text.startsWith('//', colon + 1);
+    const authorityAt = afterTwoSlashes(text, colon + 1, meter);
+    const hierarchical = authorityAt >= 0;
     const opaque = !hierarchical && OPAQUE_SCHEMES.has(scheme.toLowerCase());
     // Whatever stands before "://", the rest is an address's; an opaque scheme must be a word
     // of its own ("mailto:", not "automailto:").
@@ -118,24 +119,45 @@ function scrubAddresses(text: string, meter: ScrubMeter): string {
       i = colon + 1;
       continue;
     }
-    let end = hierarchical ? colon + 3 : colon + 1;
+    let end = hierarchical ? authorityAt : colon + 1;
     while (end < text.length && !endsAddress(text.charCodeAt(end))) {
       end += 1;
       meter.steps += 1;
     }
+    // The escapes of the quote that ends an address in an escaped JSON text stay with the quote.
+    while (hierarchical && end > authorityAt && text.charCodeAt(end - 1) === 0x5c) end -= 1;
     if (opaque && end === colon + 1) {
       i = colon + 1;
       continue;
     }
     out += text.slice(copied, start);
     out += hierarchical
-      ? `${scheme}://${hostOf(text.slice(colon + 3, end))}`
+      ? `${scheme}://${hostOf(text.slice(authorityAt, end))}`
       : `${scheme}:${REDACTED}`;
     copied = end;
     taken = end;
     i = end;
   }
   return copied === 0 ? text : out + text.slice(copied);
+}
+
+// A JSON text escapes "/" as "\/", and a JSON text inside another one escapes it again.
+const MAX_ESCAPES = 7;
+
+/**
+ * Where the authority starts when "//" follows at `at`, each slash perhaps escaped with up to
+ * `MAX_ESCAPES` backslashes ("\/\/"); -1 otherwise. Looks at a bounded stretch.
+ */
+function afterTwoSlashes(text: string, at: number, meter: ScrubMeter): number {
+  let i = at;
+  for (let slash = 0; slash < 2; slash += 1) {
+    const from = i;
+    while (i < text.length && i - from < MAX_ESCAPES && text.charCodeAt(i) === 0x5c) i += 1;
+    meter.steps += i - from + 1;
+    if (text.charCodeAt(i) !== 0x2f) return -1;
+    i += 1;
+  }
+  return i;
 }
 
 /** The host of an authority and what follows it, without user, password and port. */
