@@ -208,6 +208,10 @@ const TABLE: [string, string][] = [
   ['.pdf', ''],
   ['pdf', 'application/pdf'],
   ['\u202e', 'application/pdf'],
+  // A name a page cut in the middle of an emoji: half a character, which no file system takes.
+  ['Boarding pass \ud83d.pdf', ''],
+  ['\ude80 QV123.pdf', 'application/pdf'],
+  ['ticket\ud83d', 'application/pdf'],
 ];
 
 describe('every name and type a page can send', () => {

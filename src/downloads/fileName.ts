@@ -71,6 +71,8 @@ const MIME = /^[a-z0-9][a-z0-9!#$&^_.+-]{0,126}\/[a-z0-9][a-z0-9!#$&^_.+-]{0,126
 // characters file systems and viewers stumble over become "_".
 const INVISIBLE = /[\u00ad\u061c\u180e\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u206f\ufeff]/g;
 const UNSAFE = /[\u0000-\u001f\u007f-\u009f/\\:*?"<>|]/g;
+/** Half of a character (a page that cut a name inside an emoji): it has no UTF-8 form. */
+const LONE_SURROGATE = /[\ud800-\udfff]/gu;
 /** Dots and spaces (no-break and ideographic ones too) that may not start or end a name. */
 const EDGE_CHAR = /^[\s.]$/;
 
@@ -130,6 +132,7 @@ function tidy(text: string): string {
   // otherwise keep them apart until a second cleaning.
   return trimEdges(
     text
+      .replace(LONE_SURROGATE, '_')
       .replace(INVISIBLE, '')
       .normalize('NFC')
       .replace(UNSAFE, '_')

@@ -9,14 +9,18 @@ export function isDocumentId(id: unknown): id is string {
   return typeof id === 'string' && DOCUMENT_ID.test(id);
 }
 
-/** One plain path segment: not empty, not "." or "..", no separator and no NUL. */
+/**
+ * One plain path segment: not empty, not "." or "..", no separator, no NUL and no half of a
+ * character (a lone surrogate has no UTF-8 form, so the file system cannot take it).
+ */
 export function isPlainFileName(name: unknown): name is string {
   return (
     typeof name === 'string' &&
     name !== '' &&
     name !== '.' &&
     name !== '..' &&
-    !/[/\\\0]/.test(name)
+    !/[/\\\0]/.test(name) &&
+    !/[\ud800-\udfff]/u.test(name)
   );
 }
 
