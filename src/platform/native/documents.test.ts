@@ -98,6 +98,19 @@ describe('the saved documents folder', () => {
       'application/pdf',
     );
   });
+
+  it.each([
+    ['gone', { exists: false, isDirectory: false }],
+    ['a folder', { exists: true, isDirectory: true }],
+  ])('hands no other app a document whose file is %s', async (_case, info) => {
+    // A notice can still name a document that the list removed meanwhile.
+    const found = { uri: '', size: 0, modificationTime: 0, ...info } as never;
+    jest.mocked(FileSystem.getInfoAsync).mockResolvedValueOnce(found).mockResolvedValueOnce(found);
+    await expect(documents.open('abcdefgh1', 'a b.pdf', 'application/pdf')).rejects.toThrow();
+    await expect(documents.share('abcdefgh1', 'a b.pdf', 'application/pdf', 'T')).rejects.toThrow();
+    expect(QuenvaroDocuments.view).not.toHaveBeenCalled();
+    expect(QuenvaroDocuments.share).not.toHaveBeenCalled();
+  });
 });
 
 describe('launcher shortcuts', () => {

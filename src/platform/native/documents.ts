@@ -61,6 +61,18 @@ async function statFile(id: string, name: string): Promise<DocumentFileStat> {
   return { size: info.size, modifiedAt: info.modificationTime * 1000 };
 }
 
+/**
+ * The content address of a document's file. The file must be there: a notice or a shortcut can
+ * still name a document that was removed, and a viewer handed a missing file fails on its own
+ * while the app would report it as opened.
+ */
+async function contentUriOf(id: string, name: string): Promise<string> {
+  const file = documentUri(root(), id, name);
+  const info = await FileSystem.getInfoAsync(file);
+  if (!info.exists || info.isDirectory) throw new Error('No such document');
+  return FileSystem.getContentUriAsync(file);
+}
+
 export const documents: DocumentFilesFacility = {
   write: (id, name, base64) =>
     writeWhole(id, name, (uri) =>
@@ -69,13 +81,10 @@ export const documents: DocumentFilesFacility = {
   remove: async (id) => {
     await FileSystem.deleteAsync(documentUri(root(), id), { idempotent: true });
   },
-  open: async (id, name, mimeType) => {
-    const contentUri = await FileSystem.getContentUriAsync(documentUri(root(), id, name));
-    return QuenvaroDocuments.view(contentUri, mimeType);
-  },
+  open: async (id, name, mimeType) =>
+    QuenvaroDocuments.view(await contentUriOf(id, name), mimeType),
   share: async (id, name, mimeType, title) => {
-    const contentUri = await FileSystem.getContentUriAsync(documentUri(root(), id, name));
-    await QuenvaroDocuments.share(contentUri, mimeType, title);
+    await QuenvaroDocuments.share(await contentUriOf(id, name), mimeType, title);
   },
   freeBytes: () => FileSystem.getFreeDiskStorageAsync(),
   subscribeSystemDownloads: (listener) => {
