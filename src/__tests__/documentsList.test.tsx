@@ -221,7 +221,11 @@ describe("a document's home-screen shortcut", () => {
     );
   });
 
-  it('is disabled with a plain message when its document is removed', async () => {
+  it.each([
+    ['the list is stored', null],
+    // The file is gone and the row with it; only the stored list keeps the entry till the next start.
+    ['the phone is too full to store the list', new Error('SQLITE_FULL')],
+  ])('is disabled with a plain message when its document is removed (%s)', async (_case, fault) => {
     const { t } = await app([flight, pass]);
     await openList(t);
     fireEvent.press(menuOf(0));
@@ -229,15 +233,34 @@ describe("a document's home-screen shortcut", () => {
     await act(async () => undefined);
     fireEvent.press(menuOf(0));
     fireEvent.press(screen.getByRole('menuitem', { name: 'Удалить' }));
+    t.prefs.fault('write', fault);
     fireEvent.press(screen.getByRole('button', { name: 'Удалить' }));
     await act(async () => undefined);
 
+    expect(t.documents.files.has(pass.id)).toBe(false);
+    expect(screen.queryByText('boarding-pass.pdf')).toBeNull();
     expect(t.shortcuts.pinned.get(pass.id)?.disabledMessage).toBe(
       'Этот документ удалён из приложения',
     );
     expect(t.shortcuts.tapPinned(pass.id)).toBe('Этот документ удалён из приложения');
     await act(async () => undefined);
     expect(t.documents.opens).toEqual([]);
+  });
+
+  it('stays usable when its document could not be removed', async () => {
+    const { t } = await app([pass]);
+    await openList(t);
+    fireEvent.press(menuOf(0));
+    fireEvent.press(await screen.findByRole('menuitem', { name: 'Добавить на главный экран' }));
+    await act(async () => undefined);
+    fireEvent.press(menuOf(0));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Удалить' }));
+    t.documents.fault('remove', new Error('EIO'));
+    fireEvent.press(screen.getByRole('button', { name: 'Удалить' }));
+    await act(async () => undefined);
+
+    expect(screen.getByText('boarding-pass.pdf')).toBeTruthy();
+    expect(t.shortcuts.pinned.get(pass.id)?.disabledMessage).toBeNull();
   });
 
   it('that names no saved document opens nothing and shows the list', async () => {

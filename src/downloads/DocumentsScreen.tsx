@@ -107,8 +107,13 @@ export function DocumentsScreen(props: {
     setLayer(null);
     library
       .remove(id)
-      // Its shortcut on the home screen then says the document is gone instead of failing.
-      .then(() => platform.shortcuts.disableDocuments([id], t(DocumentTexts.shortcutRemoved)))
+      .catch(platform.log.unhandled)
+      .then(() => {
+        // Gone with its file, even when the list could not be stored: its shortcut on the home
+        // screen then says the document is gone instead of failing.
+        if (library.current?.some((d) => d.id === id) === true) return;
+        return platform.shortcuts.disableDocuments([id], t(DocumentTexts.shortcutRemoved));
+      })
       .catch(platform.log.unhandled);
   };
 
