@@ -50,6 +50,22 @@ describe('scrubText', () => {
     ['no user ivan.petrov%40mail.example', 'no user [redacted]'],
     ['twice: ivan%2540mail.example', 'twice: [redacted]'],
     ['half an escape 100%', 'half an escape 100%'],
+    // an escaped white space or quote inside an address is still the address's
+    [
+      "File 'file:///data/user/0/com.quenvaro.app/files/documents/k1/Boarding%20pass%20IVANOVA.pdf' lost",
+      "File 'file://' lost",
+    ],
+    [
+      'Could not load https://q.example/search?name=Anna%20Ivanova&pnr=QX7K2L now',
+      'Could not load https://q.example now',
+    ],
+    ['back to https%3A%2F%2Fq.example%2Fm%3Fn%3DAnna%20Ivanova', 'back to https://q.example'],
+    ['at https://q.example/m?n=Anna%C2%A0Ivanova%E2%80%A8X', 'at https://q.example'],
+    ['at https://q.example/m/%22IVANOVA%22%3E ok', 'at https://q.example ok'],
+    [
+      'decoded around it: a%20b%22c%22 password%20%3D%20hunter2',
+      'decoded around it: a b"c" password = [redacted]',
+    ],
     // addresses that are nothing but personal data
     ['Could not launch mailto:ivan@mail.example?subject=Hi', 'Could not launch mailto:[redacted]'],
     ['tel:+79991234567 refused', 'tel:[redacted] refused'],
@@ -157,6 +173,7 @@ describe('scrubText', () => {
     ['names and colons', (n) => 'x-api-key'.repeat(n / 9)],
     ['separators', (n) => 'token:'.repeat(n / 6)],
     ['escapes', (n) => '%25'.repeat(n / 3)],
+    ['escaped spaces', (n) => 'a%2520'.repeat(n / 6)],
     ['headers without end', (n) => `cookie: ${'a'.repeat(n)}`],
   ];
 

@@ -66,10 +66,29 @@ function bound(text: string): string {
   return `${text.slice(0, end)} …`;
 }
 
-/** Percent escapes undone as UTF-8; a "%" without two hex digits stays, bad bytes become U+FFFD. */
+// Escapes of the characters that end an address (white space, quotes, angle brackets). An address
+// holds them only escaped ("boarding%20pass%20IVANOVA.pdf"), so they are undone only after the
+// addresses were cut: undone before, they would end an address in the middle of its path.
+const ADDRESS_END_ESCAPE = /(%(?:0[9a-d]|2[027]|3[ce]|60|c2%a0|e2%80%a[89]))/i;
+const ADDRESS_END_ESCAPES = new RegExp(ADDRESS_END_ESCAPE.source, 'gi');
+
+/**
+ * Percent escapes undone as UTF-8, but those of the characters that end an address; a "%"
+ * without two hex digits stays, bad bytes become U+FFFD.
+ */
 function decodeEscapes(text: string, meter: ScrubMeter): string {
   meter.steps += text.length;
-  return percentDecode(text, false);
+  // The split keeps each escape that stays at an odd place.
+  return text
+    .split(ADDRESS_END_ESCAPE)
+    .map((part, k) => (k % 2 === 1 ? part : percentDecode(part, false)))
+    .join('');
+}
+
+/** The escapes that `decodeEscapes` kept, undone. */
+function decodeAddressEnds(text: string, meter: ScrubMeter): string {
+  meter.steps += text.length;
+  return text.replace(ADDRESS_END_ESCAPES, (escape) => percentDecode(escape, false));
 }
 
 /** Each known secret replaced wherever it appears. */
@@ -486,6 +505,7 @@ export function scrubText(
   }
   result = replaceSecrets(result, known, meter);
   result = scrubAddresses(result, meter);
+  if (result.includes('%')) result = decodeAddressEnds(result, meter);
   result = linearPass(result, meter, (t) => t.replace(QUERY, '').replace(PATH_FRAGMENT, '$1'));
   result = scrubNamedSecrets(result, meter);
   result = linearPass(result, meter, (t) => t.replace(BEARER, `$1 ${REDACTED}`));
