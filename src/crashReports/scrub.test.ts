@@ -70,6 +70,28 @@ describe('scrubText', () => {
     ['Could not launch mailto:ivan@mail.example?subject=Hi', 'Could not launch mailto:[redacted]'],
     ['tel:+79991234567 refused', 'tel:[redacted] refused'],
     ['data:image/png;base64,iVBORw0KGgo= is too large', 'data:[redacted] is too large'],
+    // files on the device: a document's or a picked file's name is often the passenger's
+    [
+      'java.io.FileNotFoundException: /data/user/0/com.quenvaro.app/files/documents/k1/boarding-pass-IVANOVA.pdf (No such file or directory)',
+      'java.io.FileNotFoundException: /data/user/0/com.quenvaro.app/files/documents/k1/[redacted] (No such file or directory)',
+    ],
+    [
+      'No such file: /data/user/0/com.quenvaro.app/cache/DocumentPicker/k2/passport IVANOVA.jpg\n    at read (index.android.bundle:1:2)',
+      'No such file: /data/user/0/com.quenvaro.app/cache/DocumentPicker/k2/[redacted]\n    at read (index.android.bundle:1:2)',
+    ],
+    [
+      'open(file:/data/data/com.quenvaro.app/cache/IVANOVA.pdf)',
+      'open(file:/data/data/com.quenvaro.app/cache/[redacted]',
+    ],
+    [
+      "'/sdcard/Download/Anna Ivanova/ticket.pdf' could not be read",
+      "'/sdcard/[redacted]' could not be read",
+    ],
+    ['/storage/emulated/0/Download/IVANOVA.pdf', '/storage/[redacted]'],
+    [
+      'mkdir /data/user/0/com.quenvaro.app/files/documents/k3/ failed',
+      'mkdir /data/user/0/com.quenvaro.app/files/documents/k3/ failed',
+    ],
     // a query or fragment without a scheme before it
     [
       'GET /api/v1/mobile/push/token_register.json?token=abc failed',
@@ -119,6 +141,7 @@ describe('scrubText', () => {
     'Network request failed',
     'at updatePushToken (address at index.android.bundle:1:234567)',
     'at Object.load (/app/src/config/appConfig.ts:42:17)',
+    'at read (src/data/storage.ts:3:1) and /metadata/mnt/x',
     'Ошибка инициализации приложения',
     'The configuration lacks "host"',
     'TavrelApiException: Invalid version (code 3)',
@@ -174,6 +197,8 @@ describe('scrubText', () => {
     ['separators', (n) => 'token:'.repeat(n / 6)],
     ['escapes', (n) => '%25'.repeat(n / 3)],
     ['escaped spaces', (n) => 'a%2520'.repeat(n / 6)],
+    ['device paths', (n) => '/data/a/b'.repeat(n / 9)],
+    ['device folders', (n) => ' /mnt/ /data/x/'.repeat(n / 15)],
     ['headers without end', (n) => `cookie: ${'a'.repeat(n)}`],
   ];
 

@@ -197,6 +197,59 @@ function hostOf(rest: string): string {
   return port < 0 ? authority : authority.slice(0, port);
 }
 
+// Where files lie on the device. The app's own space keeps its folders (the app names them), the
+// shared storage only its root (the user names its folders).
+const APP_STORAGE = '/data/';
+const SHARED_STORAGE = ['/storage/', '/sdcard/', '/mnt/'];
+
+/** Ends the name of a file in a text: a line's end, quotes, angle brackets, " (". */
+function fileNameEnd(text: string, start: number): number {
+  let end = start;
+  for (; end < text.length; end += 1) {
+    const c = text.charCodeAt(end);
+    if (isLineEnd(c) || c === 0x22 || c === 0x27 || c === 0x60 || c === 0x3c || c === 0x3e) break;
+    if (c === 0x20 && text.charCodeAt(end + 1) === 0x28) break;
+  }
+  return end;
+}
+
+/**
+ * Paths of files on the device lose the file's name (documents are often named after the
+ * passenger); a name may hold spaces, so it runs to what ends it in an error text.
+ */
+function scrubDevicePaths(text: string, meter: ScrubMeter): string {
+  let out = '';
+  let copied = 0;
+  // The searches for "/".
+  meter.steps += text.length;
+  let i = text.indexOf('/');
+  while (i >= 0) {
+    meter.steps += 1;
+    const before = i > 0 ? text.charCodeAt(i - 1) : -1;
+    const shared = SHARED_STORAGE.find((root) => text.startsWith(root, i));
+    const own = shared === undefined && text.startsWith(APP_STORAGE, i);
+    if (
+      (shared === undefined && !own) ||
+      (before >= 0 && (isNameChar(before) || before === 0x2e))
+    ) {
+      i = text.indexOf('/', i + 1);
+      continue;
+    }
+    let pathEnd = i;
+    while (pathEnd < text.length && !endsAddress(text.charCodeAt(pathEnd))) pathEnd += 1;
+    const nameAt =
+      shared === undefined ? text.lastIndexOf('/', pathEnd - 1) + 1 : i + shared.length;
+    const end = nameAt < pathEnd ? fileNameEnd(text, nameAt) : pathEnd;
+    meter.steps += end - i;
+    if (end > nameAt) {
+      out += text.slice(copied, nameAt) + REDACTED;
+      copied = end;
+    }
+    i = text.indexOf('/', Math.max(end, i + 1));
+  }
+  return copied === 0 ? text : out + text.slice(copied);
+}
+
 // "?a=b&c=d" and "/page#section" outside an address that was recognised. Each attempt of
 // either scans one segment (up to the next "?" or "/"), so the segments of all attempts are
 // apart.
@@ -506,6 +559,7 @@ export function scrubText(
   result = replaceSecrets(result, known, meter);
   result = scrubAddresses(result, meter);
   if (result.includes('%')) result = decodeAddressEnds(result, meter);
+  result = scrubDevicePaths(result, meter);
   result = linearPass(result, meter, (t) => t.replace(QUERY, '').replace(PATH_FRAGMENT, '$1'));
   result = scrubNamedSecrets(result, meter);
   result = linearPass(result, meter, (t) => t.replace(BEARER, `$1 ${REDACTED}`));
