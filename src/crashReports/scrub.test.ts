@@ -124,6 +124,10 @@ describe('scrubText', () => {
     // tokens by their form
     [`registered ${PUSH_TOKEN} twice`, 'registered [redacted] twice'],
     [`session ${JWT} expired`, 'session [redacted] expired'],
+    // a token's parts apart (a wrapped line): the claims part is personal on its own
+    [`Bearer ${JWT.replace(/\./g, '.\n')}`, 'Bearer [redacted]\n[redacted]\n[redacted]'],
+    ['claims eyJzdWIiOiIxMjM0NTY3ODkwIn0 refused', 'claims [redacted] refused'],
+    ['header eyJhbGciOiJIUzI1NiJ9. then', 'header [redacted] then'],
     ['id 123e4567-e89b-12d3-a456-426614174000 unknown', 'id [redacted] unknown'],
     ['key AIzaSyA1b2C3d4E5f6G7h8I9j0KlMnOpQrStUvW rejected', 'key [redacted] rejected'],
     ['/files/0f8e2c1b9a7d6e5f4c3b2a1908f7e6d5c4b3a291/receipt', '/files/[redacted]/receipt'],

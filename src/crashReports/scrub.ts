@@ -471,7 +471,7 @@ function scrubPushTokens(text: string, meter: ScrubMeter): string {
   return copied === 0 ? text : out + text.slice(copied);
 }
 
-/** JSON Web Tokens: "eyJ" and three parts of base64url joined by dots. */
+/** JSON Web Tokens: "eyJ" (an encoded JSON object begins so) and up to three parts joined by dots. */
 function scrubJwts(text: string, meter: ScrubMeter): string {
   let out = '';
   let copied = 0;
@@ -496,19 +496,16 @@ function scrubJwts(text: string, meter: ScrubMeter): string {
       if (part < 2 && text.charCodeAt(k) !== 0x2e) break;
       end = k + 1;
     }
-    const [first, second, third] = ends;
-    if (
-      third !== undefined &&
-      second !== undefined &&
-      first !== undefined &&
-      first - at >= 8 &&
-      second - first - 1 >= 5
-    ) {
+    // A part alone is replaced too: a token wrapped over lines leaves its parts apart, and the
+    // part of the claims (names, e-mail addresses) is personal by itself.
+    const first = ends[0] ?? at + 3;
+    const last = ends[ends.length - 1] ?? first;
+    if (first - at >= 8) {
       out += text.slice(copied, at) + REDACTED;
-      copied = third;
-      from = third;
+      copied = last;
+      from = last;
     } else {
-      from = first ?? at + 3;
+      from = first;
     }
   }
   return copied === 0 ? text : out + text.slice(copied);
