@@ -41,6 +41,22 @@ describe('scrubText', () => {
       '{"e":"{\\"u\\":\\"https://h.example\\"}"}',
     ],
     ['a ratio 3:\\2 and C:\\Users\\ivan', 'a ratio 3:\\2 and C:\\Users\\ivan'],
+    // slashes escaped as JSON code points or as HTML character references
+    [
+      '{"u":"https:\\u002F\\u002Fq.example\\u002Fm\\u002FQX7K2L\\u002FIVANOVA"}',
+      '{"u":"https://q.example"}',
+    ],
+    [
+      '{"e":"{\\"u\\":\\"wss:\\\\u002f\\\\u002fq.example\\\\u002fIVANOVA\\"}"}',
+      '{"e":"{\\"u\\":\\"wss://q.example\\"}"}',
+    ],
+    ['<a href="https:&#x2F;&#x2F;q.example&#x2F;m&#x2F;QX7K2L">', '<a href="https://q.example">'],
+    [
+      'https:&#47;&#47;q.example&#47;IVANOVA and http:&sol;&sol;q.example&sol;QX7K2L',
+      'https://q.example and http://q.example',
+    ],
+    ['a\\u002F b &amp; c:&#47;x', 'a\\u002F b &amp; c:&#47;x'],
+    ['ftp://ivan&co:pw@q.example/x', 'ftp://q.example'],
     // escapes are undone before anything is matched
     [
       'https%3A%2F%2Fwww.quenvaro.example%2Fmanage%2FQX7K2L%2FIVANOVA',
@@ -201,6 +217,7 @@ describe('scrubText', () => {
     ['separators', (n) => 'token:'.repeat(n / 6)],
     ['escapes', (n) => '%25'.repeat(n / 3)],
     ['escaped spaces', (n) => 'a%2520'.repeat(n / 6)],
+    ['escaped slashes', (n) => 'a:\\\\u002fx:&#x002F;&sol;'.repeat(n / 24)],
     ['device paths', (n) => '/data/a/b'.repeat(n / 9)],
     ['device folders', (n) => ' /mnt/ /data/x/'.repeat(n / 15)],
     ['headers without end', (n) => `cookie: ${'a'.repeat(n)}`],

@@ -163,9 +163,15 @@ function scrubAddresses(text: string, meter: ScrubMeter): string {
 // A JSON text escapes "/" as "\/", and a JSON text inside another one escapes it again.
 const MAX_ESCAPES = 7;
 
+// A slash as an HTML character reference ("&#x2F;", "&#47;", "&sol;"), as a page's markup can
+// write it.
+const SLASH_REFERENCE = /&(?:#[xX]0{0,4}2[fF]|#0{0,4}47|[sS][oO][lL]);/y;
+const SLASH_REFERENCES = new RegExp(SLASH_REFERENCE.source);
+
 /**
  * Where the authority starts when "//" follows at `at`, each slash perhaps escaped with up to
- * `MAX_ESCAPES` backslashes ("\/\/"); -1 otherwise. Looks at a bounded stretch.
+ * `MAX_ESCAPES` backslashes ("\/\/", "\u002F\u002F") or written as a character reference; -1
+ * otherwise. Looks at a bounded stretch.
  */
 function afterTwoSlashes(text: string, at: number, meter: ScrubMeter): number {
   let i = at;
@@ -173,8 +179,17 @@ function afterTwoSlashes(text: string, at: number, meter: ScrubMeter): number {
     const from = i;
     while (i < text.length && i - from < MAX_ESCAPES && text.charCodeAt(i) === 0x5c) i += 1;
     meter.steps += i - from + 1;
-    if (text.charCodeAt(i) !== 0x2f) return -1;
-    i += 1;
+    if (text.charCodeAt(i) === 0x2f) {
+      i += 1;
+    } else if (i > from && text.slice(i, i + 5).toLowerCase() === 'u002f') {
+      meter.steps += 5;
+      i += 5;
+    } else {
+      SLASH_REFERENCE.lastIndex = i;
+      if (i > from || !SLASH_REFERENCE.test(text)) return -1;
+      meter.steps += SLASH_REFERENCE.lastIndex - i;
+      i = SLASH_REFERENCE.lastIndex;
+    }
   }
   return i;
 }
@@ -182,10 +197,13 @@ function afterTwoSlashes(text: string, at: number, meter: ScrubMeter): number {
 /** The host of an authority and what follows it, without user, password and port. */
 function hostOf(rest: string): string {
   let end = rest.length;
+  // "\\" begins an escaped slash.
   for (const mark of ['/', '?', '#', '\\']) {
     const at = rest.indexOf(mark);
     if (at >= 0 && at < end) end = at;
   }
+  const reference = rest.search(SLASH_REFERENCES);
+  if (reference >= 0 && reference < end) end = reference;
   let authority = rest.slice(0, end);
   const at = authority.lastIndexOf('@');
   if (at >= 0) authority = authority.slice(at + 1);
