@@ -137,6 +137,23 @@ describe('scrubText', () => {
     ['proxy-authorization: Basic dXNlcjpwYXNz', 'proxy-authorization: [redacted]'],
     ['path;jsessionid=0A1B2C3D;x=1', 'path;jsessionid=[redacted];x=1'],
     ['client_secret=abc&grant=1', 'client_secret=[redacted]&grant=1'],
+    // fields that hold the passenger's own data, as a reply's body quoted in an error has them
+    [
+      'Malformed reply: {"last_name":"IVANOVA","firstName":"Anna","contactPhone":"+7 999 123-45-67","pnr":"QX7K2L","passportNumber":"4510 123456","date_of_birth":"1990-01-01","status":"error"}',
+      'Malformed reply: {"last_name":"[redacted]","firstName":"[redacted]","contactPhone":"[redacted]","pnr":"[redacted]","passportNumber":"[redacted]","date_of_birth":"[redacted]","status":"error"}',
+    ],
+    [
+      'lookup lastName=Ivanova&bookingRef=QX7K2L&lang=ru',
+      'lookup lastName=[redacted]&bookingRef=[redacted]&lang=ru',
+    ],
+    [
+      "{'Surname': 'Ivanova', 'e-mail': 'anna'}",
+      "{'Surname': '[redacted]', 'e-mail': '[redacted]'}",
+    ],
+    [
+      '{"name":"TypeError","message":"no filename: x","type":"file"}',
+      '{"name":"TypeError","message":"no filename: x","type":"file"}',
+    ],
     // tokens by their form
     [`registered ${PUSH_TOKEN} twice`, 'registered [redacted] twice'],
     [`session ${JWT} expired`, 'session [redacted] expired'],

@@ -301,13 +301,48 @@ function isSecretHeader(name: string): boolean {
   return HEADER_NAMES.has(name) || HEADER_ENDINGS.some((ending) => name.endsWith(ending));
 }
 
-/** A field whose value is secret: its value goes. */
+// Fields of the passenger's own data, their names without "_" and "-": a reply quoted in an
+// error, a page's form, a link's query outside an address.
+const PERSONAL_FIELDS = new Set([
+  'pnr',
+  'bookingreference',
+  'bookingref',
+  'bookingcode',
+  'recordlocator',
+  'username',
+  'mobile',
+  'msisdn',
+  'dob',
+]);
+const PERSONAL_ENDINGS = [
+  'lastname',
+  'firstname',
+  'middlename',
+  'fullname',
+  'surname',
+  'familyname',
+  'givenname',
+  'email',
+  'phone',
+  'phonenumber',
+  'passport',
+  'passportnumber',
+  'documentnumber',
+  'birthdate',
+  'dateofbirth',
+];
+
+/** A field whose value is secret or personal: its value goes. */
 function isSecretField(name: string): boolean {
-  return (
+  if (
     name.includes('token') ||
     FIELD_NAMES.has(name) ||
     FIELD_ENDINGS.some((ending) => name.endsWith(ending))
-  );
+  ) {
+    return true;
+  }
+  const plain = name.replace(/[-_]/g, '');
+  return PERSONAL_FIELDS.has(plain) || PERSONAL_ENDINGS.some((ending) => plain.endsWith(ending));
 }
 
 /** Ends a field's value: white space, quotes and the separators of lists and queries. */
