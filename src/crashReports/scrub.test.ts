@@ -154,6 +154,12 @@ describe('scrubText', () => {
       '{"name":"TypeError","message":"no filename: x","type":"file"}',
       '{"name":"TypeError","message":"no filename: x","type":"file"}',
     ],
+    // phone numbers in their international form, in any script's digits
+    ['Телефон +7 (999) 123-45-67 не найден', 'Телефон [redacted] не найден'],
+    ['call +44 20 7946 0958.', 'call [redacted].'],
+    ['رقم +٩٧١ ٥٠ ١٢٣ ٤٥٦٧ غير صالح', 'رقم [redacted] غير صالح'],
+    ['(＋７９９９１２３４５６７)', '([redacted])'],
+    ['+7 999 123 45 67 8 800 555 35 35 busy', '[redacted] busy'],
     // tokens by their form
     [`registered ${PUSH_TOKEN} twice`, 'registered [redacted] twice'],
     [`session ${JWT} expired`, 'session [redacted] expired'],
@@ -183,6 +189,7 @@ describe('scrubText', () => {
     'The configuration lacks "host"',
     'TavrelApiException: Invalid version (code 3)',
     'what? nothing',
+    'at 2026-12-20T21:24:26+00:00 (GMT+0300), 1+2345678=2345679, +120 px, v1.2.3+4567890',
     'ExtraordinarilyLongButPlainIdentifierWithoutDigits',
   ])('leaves %p as it is', (input) => {
     expect(scrubText(input)).toBe(input);
@@ -235,6 +242,8 @@ describe('scrubText', () => {
     ['escapes', (n) => '%25'.repeat(n / 3)],
     ['escaped spaces', (n) => 'a%2520'.repeat(n / 6)],
     ['escaped slashes', (n) => 'a:\\\\u002fx:&#x002F;&sol;'.repeat(n / 24)],
+    ['plus signs', (n) => '+1 +'.repeat(n / 4)],
+    ['a long number', (n) => `+${'1 '.repeat(n / 2)}`],
     ['device paths', (n) => '/data/a/b'.repeat(n / 9)],
     ['device folders', (n) => ' /mnt/ /data/x/'.repeat(n / 15)],
     ['headers without end', (n) => `cookie: ${'a'.repeat(n)}`],

@@ -500,6 +500,51 @@ function scrubEmails(text: string, meter: ScrubMeter): string {
   return copied === 0 ? text : out + text.slice(copied);
 }
 
+const DIGIT_OF_ANY_SCRIPT = /^\p{Nd}$/u;
+function isAnyDigit(text: string, i: number): boolean {
+  const c = text.charCodeAt(i);
+  return c < 0x80 ? isDigit(c) : DIGIT_OF_ANY_SCRIPT.test(text[i] as string);
+}
+
+/** What may stand between the digits of a phone number: " ", "-", ".", "(", ")". */
+const isPhoneSeparator = (c: number): boolean =>
+  c === 0x20 || c === 0xa0 || c === 0x2d || c === 0x2e || c === 0x28 || c === 0x29;
+
+/**
+ * Phone numbers in their international form ("+7 (999) 123-45-67", in any script's digits):
+ * a "+" that no word or number stands before, then 7 digits or more.
+ */
+function scrubPhoneNumbers(text: string, meter: ScrubMeter): string {
+  let out = '';
+  let copied = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    meter.steps += 1;
+    const c = text.charCodeAt(i);
+    if (c !== 0x2b && c !== 0xff0b) continue;
+    if (i > 0 && isWordChar(text, i - 1)) continue;
+    let digits = 0;
+    let last = i;
+    let k = i + 1;
+    for (; k < text.length; k += 1) {
+      if (isAnyDigit(text, k)) {
+        digits += 1;
+        last = k;
+      } else if (!isPhoneSeparator(text.charCodeAt(k)) || k === i + 1) {
+        break;
+      }
+    }
+    meter.steps += k - i;
+    // No upper bound: two numbers apart by a space read as one run.
+    if (digits >= 7) {
+      out += text.slice(copied, i) + REDACTED;
+      copied = last + 1;
+    }
+    // The run is taken either way: a "+" inside it is not looked at again.
+    i = Math.max(i, k - 1);
+  }
+  return copied === 0 ? text : out + text.slice(copied);
+}
+
 /** Push tokens of the push service: an instance id, ":APA91b" and the registration. */
 function scrubPushTokens(text: string, meter: ScrubMeter): string {
   let out = '';
@@ -616,6 +661,7 @@ export function scrubText(
   result = scrubJwts(result, meter);
   result = scrubPushTokens(result, meter);
   result = scrubEmails(result, meter);
+  result = scrubPhoneNumbers(result, meter);
   result = linearPass(result, meter, (t) =>
     t.replace(UUID, REDACTED).replace(KEY_LIKE_RUN, scrubRun),
   );
