@@ -154,6 +154,17 @@ describe('scrubText', () => {
       '{"name":"TypeError","message":"no filename: x","type":"file"}',
       '{"name":"TypeError","message":"no filename: x","type":"file"}',
     ],
+    // a booking code after the word that names it
+    ['PNR QX7K2L not found', 'PNR [redacted] not found'],
+    [
+      'Booking #QX7K2L, reservation: ABCDE9 and booking reference XY12ZQ.',
+      'Booking #[redacted], reservation: [redacted] and booking reference [redacted].',
+    ],
+    ['Бронь № QX7K2L не найдена', 'Бронь № [redacted] не найдена'],
+    [
+      'booking failed, Booking API down, booking QX7K2L12X, PNRX QX7K2L',
+      'booking failed, Booking API down, booking QX7K2L12X, PNRX QX7K2L',
+    ],
     // phone numbers in their international form, in any script's digits
     ['Телефон +7 (999) 123-45-67 не найден', 'Телефон [redacted] не найден'],
     ['call +44 20 7946 0958.', 'call [redacted].'],
@@ -244,6 +255,7 @@ describe('scrubText', () => {
     ['escaped slashes', (n) => 'a:\\\\u002fx:&#x002F;&sol;'.repeat(n / 24)],
     ['plus signs', (n) => '+1 +'.repeat(n / 4)],
     ['a long number', (n) => `+${'1 '.repeat(n / 2)}`],
+    ['booking words', (n) => 'PNR: ABCDEFGHIJ booking '.repeat(n / 24)],
     ['device paths', (n) => '/data/a/b'.repeat(n / 9)],
     ['device folders', (n) => ' /mnt/ /data/x/'.repeat(n / 15)],
     ['headers without end', (n) => `cookie: ${'a'.repeat(n)}`],

@@ -500,6 +500,40 @@ function scrubEmails(text: string, meter: ScrubMeter): string {
   return copied === 0 ? text : out + text.slice(copied);
 }
 
+// Words after which a booking code follows ("PNR QX7K2L", "Бронь № QX7K2L"); each attempt takes
+// one whole word.
+const WORD = /[A-Za-z\u0400-\u04ff]+/g;
+const BOOKING_WORDS = new Set(['pnr', 'booking', 'reservation', 'locator', 'reference']);
+const isBookingWord = (word: string): boolean => BOOKING_WORDS.has(word) || word.startsWith('брон');
+const isCodeChar = (c: number): boolean => (c >= 0x41 && c <= 0x5a) || isDigit(c);
+
+/** A booking code after the word that names it: 5 to 8 capital letters and digits. */
+function scrubBookingCodes(text: string, meter: ScrubMeter): string {
+  meter.steps += text.length;
+  let out = '';
+  let copied = 0;
+  WORD.lastIndex = 0;
+  for (let match = WORD.exec(text); match !== null; match = WORD.exec(text)) {
+    const wordEnd = match.index + match[0].length;
+    if (!isBookingWord(match[0].toLowerCase())) continue;
+    let start = wordEnd;
+    while (start < text.length && start - wordEnd < 4) {
+      const c = text.charCodeAt(start);
+      if (c !== 0x20 && c !== 0x3a && c !== 0x23 && c !== 0x2116 /* № */) break;
+      start += 1;
+    }
+    let end = start;
+    while (end < text.length && end - start <= 8 && isCodeChar(text.charCodeAt(end))) end += 1;
+    meter.steps += end - wordEnd;
+    const length = end - start;
+    if (length < 5 || length > 8 || (end < text.length && isWordChar(text, end))) continue;
+    out += text.slice(copied, start) + REDACTED;
+    copied = end;
+    WORD.lastIndex = end;
+  }
+  return copied === 0 ? text : out + text.slice(copied);
+}
+
 const DIGIT_OF_ANY_SCRIPT = /^\p{Nd}$/u;
 function isAnyDigit(text: string, i: number): boolean {
   const c = text.charCodeAt(i);
@@ -662,6 +696,7 @@ export function scrubText(
   result = scrubPushTokens(result, meter);
   result = scrubEmails(result, meter);
   result = scrubPhoneNumbers(result, meter);
+  result = scrubBookingCodes(result, meter);
   result = linearPass(result, meter, (t) =>
     t.replace(UUID, REDACTED).replace(KEY_LIKE_RUN, scrubRun),
   );
