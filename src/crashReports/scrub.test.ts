@@ -186,6 +186,19 @@ describe('scrubText', () => {
     ['Нет пользователя иван.петров@почта.рф.', 'Нет пользователя [redacted].'],
     ['for ivan@xn--80a1acny.xn--p1ai and ivan＠mail.example', 'for [redacted] and [redacted]'],
     ['王伟@例子.中国 unknown', '[redacted] unknown'],
+    // letters of other scripts escaped in a JSON text written in ASCII only, once or again
+    [
+      'no user \\u0438\\u0432\\u0430\\u043d@\\u043f\\u043e\\u0447\\u0442\\u0430.\\u0440\\u0444 here',
+      'no user [redacted] here',
+    ],
+    [
+      '{"e":"{\\"m\\":\\"\\\\u0438\\\\u0432@mail.example\\"}"}',
+      '{"e":"{\\"m\\":\\"[redacted]\\"}"}',
+    ],
+    [
+      'escapes of marks stay: \\u0022 \\u003c \\u00a0 \\uZZZZ \\\\\\\\\\\\\\\\u0438',
+      'escapes of marks stay: \\u0022 \\u003c \\u00a0 \\uZZZZ \\\\\\\\\\\\\\\\u0438',
+    ],
   ])('%s', (input, expected) => {
     expect(scrubText(input)).toBe(expected);
   });
@@ -256,6 +269,8 @@ describe('scrubText', () => {
     ['plus signs', (n) => '+1 +'.repeat(n / 4)],
     ['a long number', (n) => `+${'1 '.repeat(n / 2)}`],
     ['booking words', (n) => 'PNR: ABCDEFGHIJ booking '.repeat(n / 24)],
+    ['backslash runs', (n) => '\\\\\\\\\\u'.repeat(n / 6)],
+    ['letter escapes', (n) => '\\u0438\\u002f\\\\u'.repeat(n / 15)],
     ['device paths', (n) => '/data/a/b'.repeat(n / 9)],
     ['device folders', (n) => ' /mnt/ /data/x/'.repeat(n / 15)],
     ['headers without end', (n) => `cookie: ${'a'.repeat(n)}`],

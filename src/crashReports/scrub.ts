@@ -91,6 +91,39 @@ function decodeAddressEnds(text: string, meter: ScrubMeter): string {
   return text.replace(ADDRESS_END_ESCAPES, (escape) => percentDecode(escape, false));
 }
 
+const isHex = (c: number): boolean => isDigit(c) || ((c | 0x20) >= 0x61 && (c | 0x20) <= 0x66);
+
+/**
+ * Letters and digits of other scripts that a JSON text written in ASCII only escapes
+ * ("\u0438\u0432\u0430\u043d@…", the backslash itself escaped again in a JSON text inside
+ * another), written as themselves, so that an e-mail address or a name in them is found. Other
+ * escapes stay: those of quotes and marks carry the structure of the JSON text.
+ */
+function decodeLetterEscapes(text: string, meter: ScrubMeter): string {
+  meter.steps += text.length;
+  let out = '';
+  let copied = 0;
+  let i = text.indexOf('\\');
+  while (i >= 0) {
+    let run = i;
+    while (run < text.length && text.charCodeAt(run) === 0x5c) run += 1;
+    meter.steps += run - i + 5;
+    let next = run;
+    if (run - i <= MAX_ESCAPES && text.charCodeAt(run) === 0x75 /* u */) {
+      let hex = true;
+      for (let k = run + 1; k <= run + 4; k += 1) hex &&= isHex(text.charCodeAt(k));
+      const unit = hex ? String.fromCharCode(parseInt(text.slice(run + 1, run + 5), 16)) : '';
+      if (unit !== '' && unit.charCodeAt(0) >= 0x80 && isWordChar(unit, 0)) {
+        out += text.slice(copied, i) + unit;
+        copied = run + 5;
+        next = copied;
+      }
+    }
+    i = text.indexOf('\\', next);
+  }
+  return copied === 0 ? text : out + text.slice(copied);
+}
+
 /** Each known secret replaced wherever it appears. */
 function replaceSecrets(text: string, secrets: readonly string[], meter: ScrubMeter): string {
   let result = text;
@@ -685,6 +718,7 @@ export function scrubText(
     if (decoded === result) break;
     result = decoded;
   }
+  if (result.includes('\\u')) result = decodeLetterEscapes(result, meter);
   result = replaceSecrets(result, known, meter);
   result = scrubAddresses(result, meter);
   if (result.includes('%')) result = decodeAddressEnds(result, meter);
