@@ -53,6 +53,7 @@ const TEXTS = [
   ['escaped slashes', fill('a:\\\\u002fx:&#x002F;&sol;')],
   ['letter escapes', fill('\\u0438\\u002f\\\\u')],
   ['device paths', fill('/data/a/b')],
+  ['long words before slashes', fill(`${'a.'.repeat(125)}1/`)],
   ['plus signs', fill('+1 +')],
   ['booking words', fill('PNR: ABCDEFGHIJ booking ')],
   [

@@ -30,6 +30,15 @@ describe('scrubText', () => {
       'xxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxhttps://h.example/QX7K2L',
       'xxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxhttps://h.example',
     ],
+    // addresses without a scheme keep their host too
+    [
+      'Address without a scheme: www.quenvaro.example/manage-booking/QX7K2L/IVANOVA?x=1',
+      'Address without a scheme: www.quenvaro.example',
+    ],
+    [
+      'see //cdn.q.example/m/QX7K2L/IVANOVA and "почта.рф/IVANOVA"',
+      'see //cdn.q.example and "почта.рф"',
+    ],
     // addresses inside JSON texts, whose slashes are escaped, once or again
     [
       '{"url":"https:\\/\\/www.quenvaro.example\\/manage-booking\\/QX7K2L\\/IVANOVA"}',
@@ -209,6 +218,7 @@ describe('scrubText', () => {
     'at updatePushToken (address at index.android.bundle:1:234567)',
     'at Object.load (/app/src/config/appConfig.ts:42:17)',
     'at read (src/data/storage.ts:3:1) and /metadata/mnt/x',
+    'version 1.2.3/4, ./a.b/c, node_modules/expo.x/y, a//b.c, /x/com.quenvaro.app/-',
     'Ошибка инициализации приложения',
     'The configuration lacks "host"',
     'TavrelApiException: Invalid version (code 3)',
@@ -271,6 +281,8 @@ describe('scrubText', () => {
     ['booking words', (n) => 'PNR: ABCDEFGHIJ booking '.repeat(n / 24)],
     ['backslash runs', (n) => '\\\\\\\\\\u'.repeat(n / 6)],
     ['letter escapes', (n) => '\\u0438\\u002f\\\\u'.repeat(n / 15)],
+    ['bare hosts', (n) => ' a.bc/d'.repeat(n / 7)],
+    ['long words before slashes', (n) => `${'a.'.repeat(125)}1/`.repeat(n / 252)],
     ['device paths', (n) => '/data/a/b'.repeat(n / 9)],
     ['device folders', (n) => ' /mnt/ /data/x/'.repeat(n / 15)],
     ['headers without end', (n) => `cookie: ${'a'.repeat(n)}`],

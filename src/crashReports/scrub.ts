@@ -248,6 +248,50 @@ function hostOf(rest: string): string {
   return port < 0 ? authority : authority.slice(0, port);
 }
 
+/** A host name ends in a label of two letters or more of any script, or an "xn--" label. */
+function isHostName(host: string): boolean {
+  const dot = host.lastIndexOf('.');
+  if (dot <= 0 || host.length - dot - 1 < 2 || host.startsWith('.')) return false;
+  const label = host.slice(dot + 1);
+  if (label.toLowerCase().startsWith('xn--')) return true;
+  for (let k = 0; k < label.length; k += 1) {
+    const c = label.charCodeAt(k);
+    if (isDigit(c) || c === 0x2d) return false;
+  }
+  return true;
+}
+
+/**
+ * Addresses written without a scheme ("www.quenvaro.example/manage-booking/…",
+ * "//cdn.example/…") cut to their host, as those with one are. The host must begin a word (or
+ * follow "//" that does), so paths of files ("/data/…/com.quenvaro.app/…") stay.
+ */
+function scrubBareAddresses(text: string, meter: ScrubMeter): string {
+  meter.steps += text.length;
+  let out = '';
+  let copied = 0;
+  let slash = text.indexOf('/');
+  while (slash >= 0) {
+    let start = slash;
+    while (start > copied && slash - start < 253 && isDomainChar(text, start - 1)) start -= 1;
+    meter.steps += slash - start + 1;
+    let before = start > 0 ? text.charCodeAt(start - 1) : -1;
+    if (before === 0x2f && start >= 2 && text.charCodeAt(start - 2) === 0x2f) {
+      before = start > 2 ? text.charCodeAt(start - 3) : -1;
+    }
+    const wordStart = before < 0 || !(isNameChar(before) || before === 0x2f || before === 0x2e);
+    let end = slash;
+    if (wordStart && before !== 0x5c && before !== 0x3a && isHostName(text.slice(start, slash))) {
+      while (end < text.length && !endsAddress(text.charCodeAt(end))) end += 1;
+      meter.steps += end - slash;
+      out += text.slice(copied, slash);
+      copied = end;
+    }
+    slash = text.indexOf('/', Math.max(end, slash + 1));
+  }
+  return copied === 0 ? text : out + text.slice(copied);
+}
+
 // Where files lie on the device. The app's own space keeps its folders (the app names them), the
 // shared storage only its root (the user names its folders).
 const APP_STORAGE = '/data/';
@@ -723,6 +767,7 @@ export function scrubText(
   result = scrubAddresses(result, meter);
   if (result.includes('%')) result = decodeAddressEnds(result, meter);
   result = scrubDevicePaths(result, meter);
+  result = scrubBareAddresses(result, meter);
   result = linearPass(result, meter, (t) => t.replace(QUERY, '').replace(PATH_FRAGMENT, '$1'));
   result = scrubNamedSecrets(result, meter);
   result = linearPass(result, meter, (t) => t.replace(BEARER, `$1 ${REDACTED}`));
