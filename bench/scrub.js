@@ -50,6 +50,12 @@ const TEXTS = [
   ['address marks', fill('a://')],
   ['escapes of escapes', fill('%25')],
   ['header names', fill('x-api-key')],
+  ['escaped slashes', fill('a:\\\\u002fx:&#x002F;&sol;')],
+  ['letter escapes', fill('\\u0438\\u002f\\\\u')],
+  ['device paths', fill('/data/a/b')],
+  ['long words before slashes', fill(`${'a.'.repeat(125)}1/`)],
+  ['plus signs', fill('+1 +')],
+  ['booking words', fill('PNR: ABCDEFGHIJ booking ')],
   [
     'a realistic stack',
     fill('at f (https://q.example/m/QX7K2L/IVANOVA?pnr=1 ivan@mail.example)\n'),

@@ -66,10 +66,62 @@ function bound(text: string): string {
   return `${text.slice(0, end)} …`;
 }
 
-/** Percent escapes undone as UTF-8; a "%" without two hex digits stays, bad bytes become U+FFFD. */
+// Escapes of the characters that end an address (white space, quotes, angle brackets). An address
+// holds them only escaped ("boarding%20pass%20IVANOVA.pdf"), so they are undone only after the
+// addresses were cut: undone before, they would end an address in the middle of its path.
+const ADDRESS_END_ESCAPE = /(%(?:0[9a-d]|2[027]|3[ce]|60|c2%a0|e2%80%a[89]))/i;
+const ADDRESS_END_ESCAPES = new RegExp(ADDRESS_END_ESCAPE.source, 'gi');
+
+/**
+ * Percent escapes undone as UTF-8, but those of the characters that end an address; a "%"
+ * without two hex digits stays, bad bytes become U+FFFD.
+ */
 function decodeEscapes(text: string, meter: ScrubMeter): string {
   meter.steps += text.length;
-  return percentDecode(text, false);
+  // The split keeps each escape that stays at an odd place.
+  return text
+    .split(ADDRESS_END_ESCAPE)
+    .map((part, k) => (k % 2 === 1 ? part : percentDecode(part, false)))
+    .join('');
+}
+
+/** The escapes that `decodeEscapes` kept, undone. */
+function decodeAddressEnds(text: string, meter: ScrubMeter): string {
+  meter.steps += text.length;
+  return text.replace(ADDRESS_END_ESCAPES, (escape) => percentDecode(escape, false));
+}
+
+const isHex = (c: number): boolean => isDigit(c) || ((c | 0x20) >= 0x61 && (c | 0x20) <= 0x66);
+
+/**
+ * Letters and digits of other scripts that a JSON text written in ASCII only escapes
+ * ("\u0438\u0432\u0430\u043d@…", the backslash itself escaped again in a JSON text inside
+ * another), written as themselves, so that an e-mail address or a name in them is found. Other
+ * escapes stay: those of quotes and marks carry the structure of the JSON text.
+ */
+function decodeLetterEscapes(text: string, meter: ScrubMeter): string {
+  meter.steps += text.length;
+  let out = '';
+  let copied = 0;
+  let i = text.indexOf('\\');
+  while (i >= 0) {
+    let run = i;
+    while (run < text.length && text.charCodeAt(run) === 0x5c) run += 1;
+    meter.steps += run - i + 5;
+    let next = run;
+    if (run - i <= MAX_ESCAPES && text.charCodeAt(run) === 0x75 /* u */) {
+      let hex = true;
+      for (let k = run + 1; k <= run + 4; k += 1) hex &&= isHex(text.charCodeAt(k));
+      const unit = hex ? String.fromCharCode(parseInt(text.slice(run + 1, run + 5), 16)) : '';
+      if (unit !== '' && unit.charCodeAt(0) >= 0x80 && isWordChar(unit, 0)) {
+        out += text.slice(copied, i) + unit;
+        copied = run + 5;
+        next = copied;
+      }
+    }
+    i = text.indexOf('\\', next);
+  }
+  return copied === 0 ? text : out + text.slice(copied);
 }
 
 /** Each known secret replaced wherever it appears. */
@@ -144,9 +196,15 @@ function scrubAddresses(text: string, meter: ScrubMeter): string {
 // A JSON text escapes "/" as "\/", and a JSON text inside another one escapes it again.
 const MAX_ESCAPES = 7;
 
+// A slash as an HTML character reference ("&#x2F;", "&#47;", "&sol;"), as a page's markup can
+// write it.
+const SLASH_REFERENCE = /&(?:#[xX]0{0,4}2[fF]|#0{0,4}47|[sS][oO][lL]);/y;
+const SLASH_REFERENCES = new RegExp(SLASH_REFERENCE.source);
+
 /**
  * Where the authority starts when "//" follows at `at`, each slash perhaps escaped with up to
- * `MAX_ESCAPES` backslashes ("\/\/"); -1 otherwise. Looks at a bounded stretch.
+ * `MAX_ESCAPES` backslashes ("\/\/", "\u002F\u002F") or written as a character reference; -1
+ * otherwise. Looks at a bounded stretch.
  */
 function afterTwoSlashes(text: string, at: number, meter: ScrubMeter): number {
   let i = at;
@@ -154,8 +212,17 @@ function afterTwoSlashes(text: string, at: number, meter: ScrubMeter): number {
     const from = i;
     while (i < text.length && i - from < MAX_ESCAPES && text.charCodeAt(i) === 0x5c) i += 1;
     meter.steps += i - from + 1;
-    if (text.charCodeAt(i) !== 0x2f) return -1;
-    i += 1;
+    if (text.charCodeAt(i) === 0x2f) {
+      i += 1;
+    } else if (i > from && text.slice(i, i + 5).toLowerCase() === 'u002f') {
+      meter.steps += 5;
+      i += 5;
+    } else {
+      SLASH_REFERENCE.lastIndex = i;
+      if (i > from || !SLASH_REFERENCE.test(text)) return -1;
+      meter.steps += SLASH_REFERENCE.lastIndex - i;
+      i = SLASH_REFERENCE.lastIndex;
+    }
   }
   return i;
 }
@@ -163,10 +230,13 @@ function afterTwoSlashes(text: string, at: number, meter: ScrubMeter): number {
 /** The host of an authority and what follows it, without user, password and port. */
 function hostOf(rest: string): string {
   let end = rest.length;
+  // "\\" begins an escaped slash.
   for (const mark of ['/', '?', '#', '\\']) {
     const at = rest.indexOf(mark);
     if (at >= 0 && at < end) end = at;
   }
+  const reference = rest.search(SLASH_REFERENCES);
+  if (reference >= 0 && reference < end) end = reference;
   let authority = rest.slice(0, end);
   const at = authority.lastIndexOf('@');
   if (at >= 0) authority = authority.slice(at + 1);
@@ -176,6 +246,103 @@ function hostOf(rest: string): string {
   }
   const port = authority.indexOf(':');
   return port < 0 ? authority : authority.slice(0, port);
+}
+
+/** A host name ends in a label of two letters or more of any script, or an "xn--" label. */
+function isHostName(host: string): boolean {
+  const dot = host.lastIndexOf('.');
+  if (dot <= 0 || host.length - dot - 1 < 2 || host.startsWith('.')) return false;
+  const label = host.slice(dot + 1);
+  if (label.toLowerCase().startsWith('xn--')) return true;
+  for (let k = 0; k < label.length; k += 1) {
+    const c = label.charCodeAt(k);
+    if (isDigit(c) || c === 0x2d) return false;
+  }
+  return true;
+}
+
+/**
+ * Addresses written without a scheme ("www.quenvaro.example/manage-booking/…",
+ * "//cdn.example/…") cut to their host, as those with one are. The host must begin a word (or
+ * follow "//" that does), so paths of files ("/data/…/com.quenvaro.app/…") stay.
+ */
+function scrubBareAddresses(text: string, meter: ScrubMeter): string {
+  meter.steps += text.length;
+  let out = '';
+  let copied = 0;
+  let slash = text.indexOf('/');
+  while (slash >= 0) {
+    let start = slash;
+    while (start > copied && slash - start < 253 && isDomainChar(text, start - 1)) start -= 1;
+    meter.steps += slash - start + 1;
+    let before = start > 0 ? text.charCodeAt(start - 1) : -1;
+    if (before === 0x2f && start >= 2 && text.charCodeAt(start - 2) === 0x2f) {
+      before = start > 2 ? text.charCodeAt(start - 3) : -1;
+    }
+    const wordStart = before < 0 || !(isNameChar(before) || before === 0x2f || before === 0x2e);
+    let end = slash;
+    if (wordStart && before !== 0x5c && before !== 0x3a && isHostName(text.slice(start, slash))) {
+      while (end < text.length && !endsAddress(text.charCodeAt(end))) end += 1;
+      meter.steps += end - slash;
+      out += text.slice(copied, slash);
+      copied = end;
+    }
+    slash = text.indexOf('/', Math.max(end, slash + 1));
+  }
+  return copied === 0 ? text : out + text.slice(copied);
+}
+
+// Where files lie on the device. The app's own space keeps its folders (the app names them), the
+// shared storage only its root (the user names its folders).
+const APP_STORAGE = '/data/';
+const SHARED_STORAGE = ['/storage/', '/sdcard/', '/mnt/'];
+
+/** Ends the name of a file in a text: a line's end, quotes, angle brackets, " (". */
+function fileNameEnd(text: string, start: number): number {
+  let end = start;
+  for (; end < text.length; end += 1) {
+    const c = text.charCodeAt(end);
+    if (isLineEnd(c) || c === 0x22 || c === 0x27 || c === 0x60 || c === 0x3c || c === 0x3e) break;
+    if (c === 0x20 && text.charCodeAt(end + 1) === 0x28) break;
+  }
+  return end;
+}
+
+/**
+ * Paths of files on the device lose the file's name (documents are often named after the
+ * passenger); a name may hold spaces, so it runs to what ends it in an error text.
+ */
+function scrubDevicePaths(text: string, meter: ScrubMeter): string {
+  let out = '';
+  let copied = 0;
+  // The searches for "/".
+  meter.steps += text.length;
+  let i = text.indexOf('/');
+  while (i >= 0) {
+    meter.steps += 1;
+    const before = i > 0 ? text.charCodeAt(i - 1) : -1;
+    const shared = SHARED_STORAGE.find((root) => text.startsWith(root, i));
+    const own = shared === undefined && text.startsWith(APP_STORAGE, i);
+    if (
+      (shared === undefined && !own) ||
+      (before >= 0 && (isNameChar(before) || before === 0x2e))
+    ) {
+      i = text.indexOf('/', i + 1);
+      continue;
+    }
+    let pathEnd = i;
+    while (pathEnd < text.length && !endsAddress(text.charCodeAt(pathEnd))) pathEnd += 1;
+    const nameAt =
+      shared === undefined ? text.lastIndexOf('/', pathEnd - 1) + 1 : i + shared.length;
+    const end = nameAt < pathEnd ? fileNameEnd(text, nameAt) : pathEnd;
+    meter.steps += end - i;
+    if (end > nameAt) {
+      out += text.slice(copied, nameAt) + REDACTED;
+      copied = end;
+    }
+    i = text.indexOf('/', Math.max(end, i + 1));
+  }
+  return copied === 0 ? text : out + text.slice(copied);
 }
 
 // "?a=b&c=d" and "/page#section" outside an address that was recognised. Each attempt of
@@ -211,13 +378,48 @@ function isSecretHeader(name: string): boolean {
   return HEADER_NAMES.has(name) || HEADER_ENDINGS.some((ending) => name.endsWith(ending));
 }
 
-/** A field whose value is secret: its value goes. */
+// Fields of the passenger's own data, their names without "_" and "-": a reply quoted in an
+// error, a page's form, a link's query outside an address.
+const PERSONAL_FIELDS = new Set([
+  'pnr',
+  'bookingreference',
+  'bookingref',
+  'bookingcode',
+  'recordlocator',
+  'username',
+  'mobile',
+  'msisdn',
+  'dob',
+]);
+const PERSONAL_ENDINGS = [
+  'lastname',
+  'firstname',
+  'middlename',
+  'fullname',
+  'surname',
+  'familyname',
+  'givenname',
+  'email',
+  'phone',
+  'phonenumber',
+  'passport',
+  'passportnumber',
+  'documentnumber',
+  'birthdate',
+  'dateofbirth',
+];
+
+/** A field whose value is secret or personal: its value goes. */
 function isSecretField(name: string): boolean {
-  return (
+  if (
     name.includes('token') ||
     FIELD_NAMES.has(name) ||
     FIELD_ENDINGS.some((ending) => name.endsWith(ending))
-  );
+  ) {
+    return true;
+  }
+  const plain = name.replace(/[-_]/g, '');
+  return PERSONAL_FIELDS.has(plain) || PERSONAL_ENDINGS.some((ending) => plain.endsWith(ending));
 }
 
 /** Ends a field's value: white space, quotes and the separators of lists and queries. */
@@ -375,6 +577,85 @@ function scrubEmails(text: string, meter: ScrubMeter): string {
   return copied === 0 ? text : out + text.slice(copied);
 }
 
+// Words after which a booking code follows ("PNR QX7K2L", "Бронь № QX7K2L"); each attempt takes
+// one whole word.
+const WORD = /[A-Za-z\u0400-\u04ff]+/g;
+const BOOKING_WORDS = new Set(['pnr', 'booking', 'reservation', 'locator', 'reference']);
+const isBookingWord = (word: string): boolean => BOOKING_WORDS.has(word) || word.startsWith('брон');
+const isCodeChar = (c: number): boolean => (c >= 0x41 && c <= 0x5a) || isDigit(c);
+
+/** A booking code after the word that names it: 5 to 8 capital letters and digits. */
+function scrubBookingCodes(text: string, meter: ScrubMeter): string {
+  meter.steps += text.length;
+  let out = '';
+  let copied = 0;
+  WORD.lastIndex = 0;
+  for (let match = WORD.exec(text); match !== null; match = WORD.exec(text)) {
+    const wordEnd = match.index + match[0].length;
+    if (!isBookingWord(match[0].toLowerCase())) continue;
+    let start = wordEnd;
+    while (start < text.length && start - wordEnd < 4) {
+      const c = text.charCodeAt(start);
+      if (c !== 0x20 && c !== 0x3a && c !== 0x23 && c !== 0x2116 /* № */) break;
+      start += 1;
+    }
+    let end = start;
+    while (end < text.length && end - start <= 8 && isCodeChar(text.charCodeAt(end))) end += 1;
+    meter.steps += end - wordEnd;
+    const length = end - start;
+    if (length < 5 || length > 8 || (end < text.length && isWordChar(text, end))) continue;
+    out += text.slice(copied, start) + REDACTED;
+    copied = end;
+    WORD.lastIndex = end;
+  }
+  return copied === 0 ? text : out + text.slice(copied);
+}
+
+const DIGIT_OF_ANY_SCRIPT = /^\p{Nd}$/u;
+function isAnyDigit(text: string, i: number): boolean {
+  const c = text.charCodeAt(i);
+  return c < 0x80 ? isDigit(c) : DIGIT_OF_ANY_SCRIPT.test(text[i] as string);
+}
+
+/** What may stand between the digits of a phone number: " ", "-", ".", "(", ")". */
+const isPhoneSeparator = (c: number): boolean =>
+  c === 0x20 || c === 0xa0 || c === 0x2d || c === 0x2e || c === 0x28 || c === 0x29;
+
+/**
+ * Phone numbers in their international form ("+7 (999) 123-45-67", in any script's digits):
+ * a "+" that no word or number stands before, then 7 digits or more.
+ */
+function scrubPhoneNumbers(text: string, meter: ScrubMeter): string {
+  let out = '';
+  let copied = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    meter.steps += 1;
+    const c = text.charCodeAt(i);
+    if (c !== 0x2b && c !== 0xff0b) continue;
+    if (i > 0 && isWordChar(text, i - 1)) continue;
+    let digits = 0;
+    let last = i;
+    let k = i + 1;
+    for (; k < text.length; k += 1) {
+      if (isAnyDigit(text, k)) {
+        digits += 1;
+        last = k;
+      } else if (!isPhoneSeparator(text.charCodeAt(k)) || k === i + 1) {
+        break;
+      }
+    }
+    meter.steps += k - i;
+    // No upper bound: two numbers apart by a space read as one run.
+    if (digits >= 7) {
+      out += text.slice(copied, i) + REDACTED;
+      copied = last + 1;
+    }
+    // The run is taken either way: a "+" inside it is not looked at again.
+    i = Math.max(i, k - 1);
+  }
+  return copied === 0 ? text : out + text.slice(copied);
+}
+
 /** Push tokens of the push service: an instance id, ":APA91b" and the registration. */
 function scrubPushTokens(text: string, meter: ScrubMeter): string {
   let out = '';
@@ -399,7 +680,7 @@ function scrubPushTokens(text: string, meter: ScrubMeter): string {
   return copied === 0 ? text : out + text.slice(copied);
 }
 
-/** JSON Web Tokens: "eyJ" and three parts of base64url joined by dots. */
+/** JSON Web Tokens: "eyJ" (an encoded JSON object begins so) and up to three parts joined by dots. */
 function scrubJwts(text: string, meter: ScrubMeter): string {
   let out = '';
   let copied = 0;
@@ -424,19 +705,16 @@ function scrubJwts(text: string, meter: ScrubMeter): string {
       if (part < 2 && text.charCodeAt(k) !== 0x2e) break;
       end = k + 1;
     }
-    const [first, second, third] = ends;
-    if (
-      third !== undefined &&
-      second !== undefined &&
-      first !== undefined &&
-      first - at >= 8 &&
-      second - first - 1 >= 5
-    ) {
+    // A part alone is replaced too: a token wrapped over lines leaves its parts apart, and the
+    // part of the claims (names, e-mail addresses) is personal by itself.
+    const first = ends[0] ?? at + 3;
+    const last = ends[ends.length - 1] ?? first;
+    if (first - at >= 8) {
       out += text.slice(copied, at) + REDACTED;
-      copied = third;
-      from = third;
+      copied = last;
+      from = last;
     } else {
-      from = first ?? at + 3;
+      from = first;
     }
   }
   return copied === 0 ? text : out + text.slice(copied);
@@ -484,14 +762,20 @@ export function scrubText(
     if (decoded === result) break;
     result = decoded;
   }
+  if (result.includes('\\u')) result = decodeLetterEscapes(result, meter);
   result = replaceSecrets(result, known, meter);
   result = scrubAddresses(result, meter);
+  if (result.includes('%')) result = decodeAddressEnds(result, meter);
+  result = scrubDevicePaths(result, meter);
+  result = scrubBareAddresses(result, meter);
   result = linearPass(result, meter, (t) => t.replace(QUERY, '').replace(PATH_FRAGMENT, '$1'));
   result = scrubNamedSecrets(result, meter);
   result = linearPass(result, meter, (t) => t.replace(BEARER, `$1 ${REDACTED}`));
   result = scrubJwts(result, meter);
   result = scrubPushTokens(result, meter);
   result = scrubEmails(result, meter);
+  result = scrubPhoneNumbers(result, meter);
+  result = scrubBookingCodes(result, meter);
   result = linearPass(result, meter, (t) =>
     t.replace(UUID, REDACTED).replace(KEY_LIKE_RUN, scrubRun),
   );
