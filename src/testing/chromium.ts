@@ -17,7 +17,7 @@ import {
 } from 'playwright-core';
 
 import { keyAnswerScript } from '../webview/bridge/envelope';
-import { ENVELOPE_KEY, KEY_REQUEST_KIND } from '../webview/bridge/wire';
+import { ENVELOPE_KEY, KEY_LOAD_FIELD, KEY_REQUEST_KIND } from '../webview/bridge/wire';
 
 const EXECUTABLE_NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
 
@@ -33,18 +33,20 @@ const LAUNCH_ARGS = [
 /** The key the harness hands a page that asks for it, as the app hands each page load one. */
 export const HARNESS_PAGE_KEY = 'harness-page-key';
 
-/** A page's request for its key, which the harness answers as the app does. */
-function isKeyRequest(data: string): boolean {
+/**
+ * A page's request for its key, which the harness answers as the app does: the tag of the
+ * document that asked (null when it gave none), or undefined for any other text.
+ */
+function keyRequestLoad(data: string): string | null | undefined {
   try {
     const value: unknown = JSON.parse(data);
-    return (
-      typeof value === 'object' &&
-      value !== null &&
-      (value as Record<string, unknown>)[ENVELOPE_KEY] !== undefined &&
-      (value as Record<string, unknown>).kind === KEY_REQUEST_KIND
-    );
+    if (typeof value !== 'object' || value === null) return undefined;
+    const fields = value as Record<string, unknown>;
+    if (fields[ENVELOPE_KEY] === undefined || fields.kind !== KEY_REQUEST_KIND) return undefined;
+    const load = fields[KEY_LOAD_FIELD];
+    return typeof load === 'string' ? load : null;
   } catch {
-    return false;
+    return undefined;
   }
 }
 
@@ -208,9 +210,10 @@ async function openBridgePage(
   const waiters = new Set<() => void>();
   let keyRequests = 0;
   await context.exposeBinding(POST_BINDING, (_source, data: unknown) => {
-    if (isKeyRequest(String(data))) {
+    const load = keyRequestLoad(String(data));
+    if (load !== undefined) {
       keyRequests += 1;
-      void inject(keyAnswerScript(HARNESS_PAGE_KEY, options.trustedHosts ?? ['127.0.0.1']));
+      void inject(keyAnswerScript(HARNESS_PAGE_KEY, options.trustedHosts ?? ['127.0.0.1'], load));
       return;
     }
     messages.push(String(data));

@@ -1,4 +1,5 @@
 import { HARNESS_PAGE_KEY, describeInChromium, pageWait, until } from '../../testing/chromium';
+import { keyAnswerScript } from './envelope';
 import { channelShim } from './externalLink/channelShim';
 import { shareBridgeScript } from './share/shareBridge';
 
@@ -14,6 +15,7 @@ const fields = (messages: string[]) =>
 describeInChromium('the page load key', (chromium) => {
   chromium.route('/early', EARLY);
   chromium.route('/frame', `<!doctype html><body>frame</body>`);
+  chromium.route('/quiet', `<!doctype html><body>page</body>`);
 
   const open = () =>
     chromium.openPage({ beforeContent: [channelShim, shareBridgeScript(['127.0.0.1'])] });
@@ -33,6 +35,22 @@ describeInChromium('the page load key', (chromium) => {
     await t.waitForMessages(3);
     expect(t.keyRequests).toBe(asked);
     expect(t.pageErrors).toEqual([]);
+  });
+
+  it('takes only the key answered to its own request, not one the page before asked for', async () => {
+    const t = await open();
+    await t.goto('/quiet');
+    // The app answers the page before's request after the web view has moved on: the script
+    // runs in this page, which has not asked yet, then in answer to a load tag of another page.
+    expect(
+      (await t.inject(keyAnswerScript('key of the page before', ['127.0.0.1'], null))).ok,
+    ).toBe(true);
+    await t.inject(keyAnswerScript('key of the page before', ['127.0.0.1'], 'another-page'));
+    await t.page.evaluate(`ExternalLinkHandler.postMessage('mine')`);
+    await t.waitForMessages(1);
+    expect(fields(t.messages)).toEqual([
+      expect.objectContaining({ text: 'mine', key: HARNESS_PAGE_KEY }),
+    ]);
   });
 
   it('keeps the key from a page of another site and from frames, and the page cannot swap it', async () => {

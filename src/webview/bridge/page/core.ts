@@ -5,6 +5,7 @@ import {
   BRIDGE_CORE_GLOBAL,
   ENVELOPE_KEY,
   KEY_FIELD,
+  KEY_LOAD_FIELD,
   KEY_REQUEST_KIND,
   PROTOCOL_VERSION,
 } from '../wire';
@@ -18,8 +19,8 @@ export interface BridgeCore {
    * channel was there. Until the key has come, messages wait in order and the app is asked.
    */
   post(message: Record<string, unknown>): boolean;
-  /** Takes the page load's key, once. */
-  key(text: unknown): void;
+  /** Takes the page load's key, once: only from the answer to this document's own request. */
+  key(text: unknown, load?: unknown): void;
 }
 
 interface NativeChannel {
@@ -32,6 +33,9 @@ function makeCore(page: PageWindow): BridgeCore {
   const stringify = JSON.stringify;
   let key: string | null = null;
   let waiting: Record<string, unknown>[] = [];
+  // Tells this document's key answer from one the app meant for the document before (it runs
+  // in whatever page is current when it arrives). Not a secret.
+  const load = Math.random().toString(36).slice(2, 12) + Date.now().toString(36);
 
   function channel(): NativeChannel | null {
     const native = page.ReactNativeWebView as Partial<NativeChannel> | null | undefined;
@@ -54,11 +58,18 @@ function makeCore(page: PageWindow): BridgeCore {
       }
       if (waiting.length >= MAX_WAITING_MESSAGES) return false;
       waiting.push(message);
-      native.postMessage(stringify({ kind: KEY_REQUEST_KIND, [ENVELOPE_KEY]: PROTOCOL_VERSION }));
+      native.postMessage(
+        stringify({
+          kind: KEY_REQUEST_KIND,
+          [ENVELOPE_KEY]: PROTOCOL_VERSION,
+          [KEY_LOAD_FIELD]: load,
+        }),
+      );
       return true;
     },
-    key(text: unknown): void {
-      if (key !== null || typeof text !== 'string' || text === '') return;
+    key(text: unknown, answeredLoad?: unknown): void {
+      if (key !== null || answeredLoad !== load) return;
+      if (typeof text !== 'string' || text === '') return;
       key = text;
       const native = channel();
       const messages = waiting;
