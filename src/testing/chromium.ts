@@ -190,11 +190,23 @@ function asBeforeContent(script: string): string {
   return `(function() {\n${script};\n})();`;
 }
 
+/**
+ * Key requests reach the harness as console lines with this prefix: a binding's reply would give
+ * the page a user activation, which the web view's channel never does, and every page asks for
+ * its key as it loads.
+ */
+const KEY_REQUEST_LINE = '__testBridgeKeyRequest:';
+
 const REACT_NATIVE_WEBVIEW = `(function () {
   var post = window[${JSON.stringify(POST_BINDING)}];
+  var debug = console.debug.bind(console);
   window.ReactNativeWebView = {
     postMessage: function (data) {
       if (typeof data !== 'string') throw new TypeError('postMessage takes a string');
+      if (data.indexOf('"kind":"${KEY_REQUEST_KIND}"') >= 0) {
+        debug(${JSON.stringify(KEY_REQUEST_LINE)} + data);
+        return;
+      }
       post(data);
     },
   };
@@ -210,12 +222,6 @@ async function openBridgePage(
   const waiters = new Set<() => void>();
   let keyRequests = 0;
   await context.exposeBinding(POST_BINDING, (_source, data: unknown) => {
-    const load = keyRequestLoad(String(data));
-    if (load !== undefined) {
-      keyRequests += 1;
-      void inject(keyAnswerScript(HARNESS_PAGE_KEY, options.trustedHosts ?? ['127.0.0.1'], load));
-      return;
-    }
     messages.push(String(data));
     for (const wake of [...waiters]) wake();
   });
@@ -240,6 +246,18 @@ async function openBridgePage(
     const details = reply.exceptionDetails;
     return { ok: false, error: details.exception?.description ?? details.text };
   };
+
+  page.on('console', (line) => {
+    const text = line.text();
+    if (line.type() !== 'debug' || !text.startsWith(KEY_REQUEST_LINE)) return;
+    const load = keyRequestLoad(text.slice(KEY_REQUEST_LINE.length));
+    if (load === undefined) return;
+    keyRequests += 1;
+    // A page closed meanwhile takes no answer.
+    inject(keyAnswerScript(HARNESS_PAGE_KEY, options.trustedHosts ?? ['127.0.0.1'], load)).catch(
+      () => undefined,
+    );
+  });
 
   return {
     page,

@@ -36,6 +36,7 @@ function makeCore(page: PageWindow): BridgeCore {
   // Tells this document's key answer from one the app meant for the document before (it runs
   // in whatever page is current when it arrives). Not a secret.
   const load = Math.random().toString(36).slice(2, 12) + Date.now().toString(36);
+  let asked = false;
 
   function channel(): NativeChannel | null {
     const native = page.ReactNativeWebView as Partial<NativeChannel> | null | undefined;
@@ -48,6 +49,27 @@ function makeCore(page: PageWindow): BridgeCore {
     native.postMessage(stringify(message));
   }
 
+  function ask(native: NativeChannel): void {
+    asked = true;
+    native.postMessage(
+      stringify({
+        kind: KEY_REQUEST_KIND,
+        [ENVELOPE_KEY]: PROTOCOL_VERSION,
+        [KEY_LOAD_FIELD]: load,
+      }),
+    );
+  }
+
+  // The page asks as soon as our scripts have run, before the page's own scripts add any frame:
+  // the app answers a load only a few times, and where it cannot tell who posted (old web
+  // views), a frame's requests must not use them up before the page's own.
+  Promise.resolve()
+    .then(() => {
+      const native = channel();
+      if (!asked && key === null && native) ask(native);
+    })
+    .catch(() => undefined);
+
   return Object.freeze({
     post(message: Record<string, unknown>): boolean {
       const native = channel();
@@ -58,13 +80,7 @@ function makeCore(page: PageWindow): BridgeCore {
       }
       if (waiting.length >= MAX_WAITING_MESSAGES) return false;
       waiting.push(message);
-      native.postMessage(
-        stringify({
-          kind: KEY_REQUEST_KIND,
-          [ENVELOPE_KEY]: PROTOCOL_VERSION,
-          [KEY_LOAD_FIELD]: load,
-        }),
-      );
+      ask(native);
       return true;
     },
     key(text: unknown, answeredLoad?: unknown): void {
