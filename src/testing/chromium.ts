@@ -17,7 +17,7 @@ import {
 } from 'playwright-core';
 
 import { keyAnswerScript } from '../webview/bridge/envelope';
-import { ENVELOPE_KEY, KEY_REQUEST_KIND } from '../webview/bridge/wire';
+import { ENVELOPE_KEY, KEY_LOAD_FIELD, KEY_REQUEST_KIND } from '../webview/bridge/wire';
 
 const EXECUTABLE_NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
 
@@ -33,18 +33,20 @@ const LAUNCH_ARGS = [
 /** The key the harness hands a page that asks for it, as the app hands each page load one. */
 export const HARNESS_PAGE_KEY = 'harness-page-key';
 
-/** A page's request for its key, which the harness answers as the app does. */
-function isKeyRequest(data: string): boolean {
+/**
+ * A page's request for its key, which the harness answers as the app does: the tag of the
+ * document that asked (null when it gave none), or undefined for any other text.
+ */
+function keyRequestLoad(data: string): string | null | undefined {
   try {
     const value: unknown = JSON.parse(data);
-    return (
-      typeof value === 'object' &&
-      value !== null &&
-      (value as Record<string, unknown>)[ENVELOPE_KEY] !== undefined &&
-      (value as Record<string, unknown>).kind === KEY_REQUEST_KIND
-    );
+    if (typeof value !== 'object' || value === null) return undefined;
+    const fields = value as Record<string, unknown>;
+    if (fields[ENVELOPE_KEY] === undefined || fields.kind !== KEY_REQUEST_KIND) return undefined;
+    const load = fields[KEY_LOAD_FIELD];
+    return typeof load === 'string' ? load : null;
   } catch {
-    return false;
+    return undefined;
   }
 }
 
@@ -188,11 +190,23 @@ function asBeforeContent(script: string): string {
   return `(function() {\n${script};\n})();`;
 }
 
+/**
+ * Key requests reach the harness as console lines with this prefix: a binding's reply would give
+ * the page a user activation, which the web view's channel never does, and every page asks for
+ * its key as it loads.
+ */
+const KEY_REQUEST_LINE = '__testBridgeKeyRequest:';
+
 const REACT_NATIVE_WEBVIEW = `(function () {
   var post = window[${JSON.stringify(POST_BINDING)}];
+  var debug = console.debug.bind(console);
   window.ReactNativeWebView = {
     postMessage: function (data) {
       if (typeof data !== 'string') throw new TypeError('postMessage takes a string');
+      if (data.indexOf('"kind":"${KEY_REQUEST_KIND}"') >= 0) {
+        debug(${JSON.stringify(KEY_REQUEST_LINE)} + data);
+        return;
+      }
       post(data);
     },
   };
@@ -208,11 +222,6 @@ async function openBridgePage(
   const waiters = new Set<() => void>();
   let keyRequests = 0;
   await context.exposeBinding(POST_BINDING, (_source, data: unknown) => {
-    if (isKeyRequest(String(data))) {
-      keyRequests += 1;
-      void inject(keyAnswerScript(HARNESS_PAGE_KEY, options.trustedHosts ?? ['127.0.0.1']));
-      return;
-    }
     messages.push(String(data));
     for (const wake of [...waiters]) wake();
   });
@@ -237,6 +246,18 @@ async function openBridgePage(
     const details = reply.exceptionDetails;
     return { ok: false, error: details.exception?.description ?? details.text };
   };
+
+  page.on('console', (line) => {
+    const text = line.text();
+    if (line.type() !== 'debug' || !text.startsWith(KEY_REQUEST_LINE)) return;
+    const load = keyRequestLoad(text.slice(KEY_REQUEST_LINE.length));
+    if (load === undefined) return;
+    keyRequests += 1;
+    // A page closed meanwhile takes no answer.
+    inject(keyAnswerScript(HARNESS_PAGE_KEY, options.trustedHosts ?? ['127.0.0.1'], load)).catch(
+      () => undefined,
+    );
+  });
 
   return {
     page,

@@ -26,7 +26,12 @@ export function readEnvelope(data: unknown, kind?: string): Record<string, unkno
 /**
  * The script that hands the page load's key to the bridge core of the top page, only where that
  * page is on one of `domains`: a frame never sees it, and another site's page gets nothing.
+ * `load`: the tag of the document that asked; only its core takes the key.
  */
-export function keyAnswerScript(key: string, domains: readonly string[]): string {
-  return withPageConfig(keyAnswerPageScript, { ...trustedConfig(domains), key }) + 'true;';
+export function keyAnswerScript(
+  key: string,
+  domains: readonly string[],
+  load: string | null,
+): string {
+  return withPageConfig(keyAnswerPageScript, { ...trustedConfig(domains), key, load }) + 'true;';
 }

@@ -1,4 +1,5 @@
 import { HARNESS_PAGE_KEY, describeInChromium, pageWait, until } from '../../testing/chromium';
+import { keyAnswerScript } from './envelope';
 import { channelShim } from './externalLink/channelShim';
 import { shareBridgeScript } from './share/shareBridge';
 
@@ -14,6 +15,7 @@ const fields = (messages: string[]) =>
 describeInChromium('the page load key', (chromium) => {
   chromium.route('/early', EARLY);
   chromium.route('/frame', `<!doctype html><body>frame</body>`);
+  chromium.route('/quiet', `<!doctype html><body>page</body>`);
 
   const open = () =>
     chromium.openPage({ beforeContent: [channelShim, shareBridgeScript(['127.0.0.1'])] });
@@ -33,6 +35,52 @@ describeInChromium('the page load key', (chromium) => {
     await t.waitForMessages(3);
     expect(t.keyRequests).toBe(asked);
     expect(t.pageErrors).toEqual([]);
+  });
+
+  it('asks for its key as it loads, so the first message of the page needs no asking', async () => {
+    const t = await open();
+    await t.goto('/quiet');
+    await until(() => t.keyRequests >= 1, 'the page to ask for its key');
+    const asked = t.keyRequests;
+    await t.page.evaluate(`ExternalLinkHandler.postMessage('first')`);
+    await t.waitForMessages(1);
+    expect(fields(t.messages)).toEqual([
+      expect.objectContaining({ text: 'first', key: HARNESS_PAGE_KEY }),
+    ]);
+    expect(t.keyRequests).toBe(asked);
+  });
+
+  it('takes only the key answered to its own request, not one the page before asked for', async () => {
+    // The tags the page's key requests carry; the harness's own answers go nowhere here.
+    const recordTags = `(() => {
+      const native = window.ReactNativeWebView;
+      const post = native.postMessage;
+      window.__testKeyTags = [];
+      native.postMessage = (text) => {
+        const value = JSON.parse(text);
+        if (value.kind === 'bridgeKey') window.__testKeyTags.push(value.load);
+        post(text);
+      };
+    })();`;
+    const t = await chromium.openPage({
+      beforeContent: [recordTags, channelShim, shareBridgeScript(['127.0.0.1'])],
+      trustedHosts: [],
+    });
+    await t.goto('/quiet');
+    await until(() => t.keyRequests >= 1, 'the page to ask for its key');
+    const tag = await t.page.evaluate(`window.__testKeyTags[0]`);
+    expect(typeof tag).toBe('string');
+    // The app answered the page before after the web view had moved on: those answers run in
+    // this page, then the answer to this page's own request.
+    for (const load of [null, 'tag of the page before']) {
+      expect((await t.inject(keyAnswerScript('stale key', ['127.0.0.1'], load))).ok).toBe(true);
+    }
+    await t.inject(keyAnswerScript('this load key', ['127.0.0.1'], tag as string));
+    await t.page.evaluate(`ExternalLinkHandler.postMessage('mine')`);
+    await t.waitForMessages(1);
+    expect(fields(t.messages)).toEqual([
+      expect.objectContaining({ text: 'mine', key: 'this load key' }),
+    ]);
   });
 
   it('keeps the key from a page of another site and from frames, and the page cannot swap it', async () => {

@@ -21,13 +21,15 @@ function setUp(startPage: string | null = SITE) {
 const check = (key: PageKey, data: unknown) => key.check(readEnvelope(data));
 const ours = (fields: Record<string, unknown>) =>
   JSON.stringify({ [ENVELOPE_KEY]: PROTOCOL_VERSION, kind: 'externalLink', text: 'x', ...fields });
-const request = JSON.stringify({ [ENVELOPE_KEY]: PROTOCOL_VERSION, kind: 'bridgeKey' });
+const requestFrom = (load: unknown) =>
+  JSON.stringify({ [ENVELOPE_KEY]: PROTOCOL_VERSION, kind: 'bridgeKey', load });
+const request = requestFrom('doc-1');
 
 describe('the page load key', () => {
   it('hands the key to a trusted page that asks, and takes only messages with it', () => {
     const { key, injected } = setUp();
     expect(check(key, request)).toBe('keyRequest');
-    expect(injected).toEqual([keyAnswerScript('k1', DOMAINS)]);
+    expect(injected).toEqual([keyAnswerScript('k1', DOMAINS, 'doc-1')]);
     expect(check(key, ours({ key: 'k1' }))).toBe('keyed');
     expect(check(key, ours({ key: 'k2' }))).toBe('refused');
   });
@@ -38,7 +40,18 @@ describe('the page load key', () => {
     expect(check(key, ours({ key: 'k1' }))).toBe('refused');
     expect(check(key, ours({ key: 'k2' }))).toBe('keyed');
     check(key, request);
-    expect(injected).toEqual([keyAnswerScript('k2', DOMAINS)]);
+    expect(injected).toEqual([keyAnswerScript('k2', DOMAINS, 'doc-1')]);
+  });
+
+  it.each([
+    ['the tag of the document that asked', 'doc-2', 'doc-2'],
+    ['no tag when the request has none', undefined, null],
+    ['no tag for one that is not an id', 'x'.repeat(65), null],
+    ['no tag for one that is no text', { toString: 'doc' }, null],
+  ])('answers with %s', (_name, load, answered) => {
+    const { key, injected } = setUp();
+    check(key, requestFrom(load));
+    expect(injected).toEqual([keyAnswerScript('k1', DOMAINS, answered)]);
   });
 
   it.each([

@@ -3,7 +3,7 @@
 // tell which frame posted (old web views), this is what keeps an advert frame's messages out.
 import type { RandomFacility } from '../../platform/types';
 import { keyAnswerScript } from './envelope';
-import { KEY_FIELD, KEY_REQUEST_KIND } from './wire';
+import { KEY_FIELD, KEY_LOAD_FIELD, KEY_REQUEST_KIND, isRequestId } from './wire';
 
 /** Key requests the app answers for one page load; the page asks once or a few times. */
 export const MAX_KEY_ANSWERS = 8;
@@ -59,7 +59,8 @@ export class PageKey {
     if (fields === null) return 'refused';
     const record = fields;
     if (record.kind === KEY_REQUEST_KIND) {
-      this.answerRequest();
+      const load = record[KEY_LOAD_FIELD];
+      this.answerRequest(isRequestId(load) ? load : null);
       return 'keyRequest';
     }
     return this.key !== null && record[KEY_FIELD] === this.key ? 'keyed' : 'refused';
@@ -69,11 +70,11 @@ export class PageKey {
    * Anyone can ask (a frame too), so the key goes only into the top page, and only while that
    * is a trusted page; the script checks the page again where it runs.
    */
-  private answerRequest(): void {
+  private answerRequest(load: string | null): void {
     if (this.answers >= MAX_KEY_ANSWERS) return;
     const page = this.loadUrl ?? this.deps.startPage();
     if (this.key === null || page === null || !this.deps.isTrustedPage(page)) return;
     this.answers += 1;
-    this.deps.inject(keyAnswerScript(this.key, this.deps.trustedDomains));
+    this.deps.inject(keyAnswerScript(this.key, this.deps.trustedDomains, load));
   }
 }

@@ -9,6 +9,11 @@ export const PROTOCOL_VERSION = 1;
 export const KEY_FIELD = 'key';
 /** Kind of the page's request for its load's key; it carries no key itself. */
 export const KEY_REQUEST_KIND = 'bridgeKey';
+/**
+ * Field of a key request with the tag of the document that asks, which the key answer carries
+ * back: an answer the app gave to the page before, run in the next one, is not taken there.
+ */
+export const KEY_LOAD_FIELD = 'load';
 
 /** Longest request id the app takes; the pages make short ones. */
 export const MAX_ID_LENGTH = 64;

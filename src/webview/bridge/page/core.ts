@@ -5,6 +5,7 @@ import {
   BRIDGE_CORE_GLOBAL,
   ENVELOPE_KEY,
   KEY_FIELD,
+  KEY_LOAD_FIELD,
   KEY_REQUEST_KIND,
   PROTOCOL_VERSION,
 } from '../wire';
@@ -18,8 +19,8 @@ export interface BridgeCore {
    * channel was there. Until the key has come, messages wait in order and the app is asked.
    */
   post(message: Record<string, unknown>): boolean;
-  /** Takes the page load's key, once. */
-  key(text: unknown): void;
+  /** Takes the page load's key, once: only from the answer to this document's own request. */
+  key(text: unknown, load?: unknown): void;
 }
 
 interface NativeChannel {
@@ -32,6 +33,10 @@ function makeCore(page: PageWindow): BridgeCore {
   const stringify = JSON.stringify;
   let key: string | null = null;
   let waiting: Record<string, unknown>[] = [];
+  // Tells this document's key answer from one the app meant for the document before (it runs
+  // in whatever page is current when it arrives). Not a secret.
+  const load = Math.random().toString(36).slice(2, 12) + Date.now().toString(36);
+  let asked = false;
 
   function channel(): NativeChannel | null {
     const native = page.ReactNativeWebView as Partial<NativeChannel> | null | undefined;
@@ -44,6 +49,27 @@ function makeCore(page: PageWindow): BridgeCore {
     native.postMessage(stringify(message));
   }
 
+  function ask(native: NativeChannel): void {
+    asked = true;
+    native.postMessage(
+      stringify({
+        kind: KEY_REQUEST_KIND,
+        [ENVELOPE_KEY]: PROTOCOL_VERSION,
+        [KEY_LOAD_FIELD]: load,
+      }),
+    );
+  }
+
+  // The page asks as soon as our scripts have run, before the page's own scripts add any frame:
+  // the app answers a load only a few times, and where it cannot tell who posted (old web
+  // views), a frame's requests must not use them up before the page's own.
+  Promise.resolve()
+    .then(() => {
+      const native = channel();
+      if (!asked && key === null && native) ask(native);
+    })
+    .catch(() => undefined);
+
   return Object.freeze({
     post(message: Record<string, unknown>): boolean {
       const native = channel();
@@ -54,11 +80,12 @@ function makeCore(page: PageWindow): BridgeCore {
       }
       if (waiting.length >= MAX_WAITING_MESSAGES) return false;
       waiting.push(message);
-      native.postMessage(stringify({ kind: KEY_REQUEST_KIND, [ENVELOPE_KEY]: PROTOCOL_VERSION }));
+      ask(native);
       return true;
     },
-    key(text: unknown): void {
-      if (key !== null || typeof text !== 'string' || text === '') return;
+    key(text: unknown, answeredLoad?: unknown): void {
+      if (key !== null || answeredLoad !== load) return;
+      if (typeof text !== 'string' || text === '') return;
       key = text;
       const native = channel();
       const messages = waiting;

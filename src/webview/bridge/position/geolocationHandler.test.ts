@@ -222,6 +222,29 @@ describe('a page watches its position', () => {
     expect(s.geolocation.watchCount).toBe(0);
   });
 
+  it.each([
+    ['while the permission is asked', false],
+    ['while the first watch is starting', true],
+  ])('stops every watch when an id is cleared and watched again %s', async (_, holdStart) => {
+    const s = setUp({ decided: holdStart });
+    const start = holdStart ? s.holdWatchStart() : null;
+    const watch = { op: 'watch', id: 'w', highAccuracy: false, timeout: NO_TIMEOUT } as const;
+    s.geolocation.handle(watch);
+    await flush();
+    s.geolocation.handle({ op: 'clear', id: 'w' });
+    s.geolocation.handle(watch);
+    if (!holdStart) s.permission.answer(true);
+    start?.resolve();
+    await flush();
+    // The cleared watch is stopped; only the one watched again reports.
+    expect(s.watches.filter((w) => !w.stopped)).toHaveLength(1);
+    for (const w of s.watches) w.emit(testPosition);
+    expect(s.injected).toEqual([position('w')]);
+    s.geolocation.stopAll();
+    expect(s.watches.every((w) => w.stopped)).toBe(true);
+    expect(s.geolocation.watchCount).toBe(0);
+  });
+
   it('ends every watch and drops every answer on its way when the page is left', async () => {
     const s = setUp();
     s.geolocation.handle({ op: 'watch', id: 'w', highAccuracy: false, timeout: NO_TIMEOUT });

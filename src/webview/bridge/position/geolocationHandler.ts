@@ -55,8 +55,11 @@ function limited(timeout: number): boolean {
 export class PageGeolocation {
   private permission: Promise<boolean> | null = null;
   private generation = 0;
-  /** Open watches by request id: their stop, once started. */
-  private readonly watches = new Map<string, Unsubscribe | null>();
+  /**
+   * Open watches by request id: their stop, once started. Each watch is its own entry, so a run
+   * for an id that was cleared and watched again meanwhile knows it is no longer the current one.
+   */
+  private readonly watches = new Map<string, { stop: Unsubscribe | null }>();
 
   constructor(private readonly deps: GeolocationDeps) {}
 
@@ -75,7 +78,7 @@ export class PageGeolocation {
   /** The page was left or the screen removed. */
   stopAll(): void {
     this.generation += 1;
-    for (const stop of this.watches.values()) stop?.();
+    for (const watch of this.watches.values()) watch.stop?.();
     this.watches.clear();
   }
 
@@ -113,18 +116,20 @@ export class PageGeolocation {
   private async run(message: Extract<GeolocationMessage, { op: 'get' | 'watch' }>): Promise<void> {
     const generation = this.generation;
     const { id } = message;
+    const entry: { stop: Unsubscribe | null } = { stop: null };
+    const current = () => this.watches.get(id) === entry;
     if (message.op === 'watch') {
       if (this.watches.has(id)) return;
       if (this.watches.size >= MAX_WATCHES) {
         this.answer(generation, id, error(PositionError.POSITION_UNAVAILABLE));
         return;
       }
-      this.watches.set(id, null);
+      this.watches.set(id, entry);
     }
     const granted = await this.askPermission();
     if (generation !== this.generation) return;
     if (!granted) {
-      this.watches.delete(id);
+      if (current()) this.watches.delete(id);
       this.answer(generation, id, error(PositionError.PERMISSION_DENIED));
       return;
     }
@@ -132,12 +137,12 @@ export class PageGeolocation {
       this.answer(generation, id, await this.fix(message.highAccuracy, message.timeout));
       return;
     }
-    if (!this.watches.has(id)) return;
+    if (!current()) return;
     // The time limit holds for the first fix; the watch goes on after a time-out.
     let firstFix: ReturnType<typeof setTimeout> | null = limited(message.timeout)
       ? setTimeout(() => {
           firstFix = null;
-          if (this.watches.has(id)) this.answer(generation, id, error(PositionError.TIMEOUT));
+          if (current()) this.answer(generation, id, error(PositionError.TIMEOUT));
         }, message.timeout)
       : null;
     const cancelFirstFix = () => {
@@ -148,13 +153,13 @@ export class PageGeolocation {
       const started = await this.deps.location.watch(
         { highAccuracy: message.highAccuracy },
         (position) => {
-          if (!this.watches.has(id)) return;
+          if (!current()) return;
           cancelFirstFix();
           this.answer(generation, id, { op: 'position', position });
         },
         (failure) => {
           this.deps.log.debug(`Location watch failed: ${failureText(failure)}`);
-          if (this.watches.has(id)) {
+          if (current()) {
             this.answer(generation, id, error(PositionError.POSITION_UNAVAILABLE));
           }
         },
@@ -164,11 +169,13 @@ export class PageGeolocation {
         started();
       };
       // Cleared (or the page left) while the watch was starting.
-      if (generation !== this.generation || !this.watches.has(id)) stop();
-      else this.watches.set(id, stop);
+      if (generation !== this.generation || !current()) stop();
+      else entry.stop = stop;
     } catch (failure) {
       cancelFirstFix();
       this.deps.log.debug(`Location watch failed: ${failureText(failure)}`);
+      // A watch cleared meanwhile has nobody waiting for its failure.
+      if (!current()) return;
       this.watches.delete(id);
       this.answer(generation, id, error(PositionError.POSITION_UNAVAILABLE));
     }
@@ -212,9 +219,9 @@ export class PageGeolocation {
   }
 
   private clear(id: string): void {
-    if (!this.watches.has(id)) return;
-    const stop = this.watches.get(id);
+    const watch = this.watches.get(id);
+    if (watch === undefined) return;
     this.watches.delete(id);
-    stop?.();
+    watch.stop?.();
   }
 }
