@@ -221,21 +221,26 @@ describe("a document's home-screen shortcut", () => {
     );
   });
 
-  it.each([
-    ['the list is stored', null],
-    // The file is gone and the row with it; only the stored list keeps the entry till the next start.
-    ['the phone is too full to store the list', new Error('SQLITE_FULL')],
-  ])('is disabled with a plain message when its document is removed (%s)', async (_case, fault) => {
-    const { t } = await app([flight, pass]);
+  /** Pins the first row's document, then removes it, with `fault` set just before the removal. */
+  async function pinThenRemoveFirst(t: TestPlatform, fault: () => void) {
     await openList(t);
     fireEvent.press(menuOf(0));
     fireEvent.press(await screen.findByRole('menuitem', { name: 'Добавить на главный экран' }));
     await act(async () => undefined);
     fireEvent.press(menuOf(0));
     fireEvent.press(screen.getByRole('menuitem', { name: 'Удалить' }));
-    t.prefs.fault('write', fault);
+    fault();
     fireEvent.press(screen.getByRole('button', { name: 'Удалить' }));
     await act(async () => undefined);
+  }
+
+  it.each([
+    ['the list is stored', null],
+    // The file is gone and the row with it; only the stored list keeps the entry till the next start.
+    ['the phone is too full to store the list', new Error('SQLITE_FULL')],
+  ])('is disabled with a plain message when its document is removed (%s)', async (_case, fault) => {
+    const { t } = await app([flight, pass]);
+    await pinThenRemoveFirst(t, () => t.prefs.fault('write', fault));
 
     expect(t.documents.files.has(pass.id)).toBe(false);
     expect(screen.queryByText('boarding-pass.pdf')).toBeNull();
@@ -249,15 +254,7 @@ describe("a document's home-screen shortcut", () => {
 
   it('stays usable when its document could not be removed', async () => {
     const { t } = await app([pass]);
-    await openList(t);
-    fireEvent.press(menuOf(0));
-    fireEvent.press(await screen.findByRole('menuitem', { name: 'Добавить на главный экран' }));
-    await act(async () => undefined);
-    fireEvent.press(menuOf(0));
-    fireEvent.press(screen.getByRole('menuitem', { name: 'Удалить' }));
-    t.documents.fault('remove', new Error('EIO'));
-    fireEvent.press(screen.getByRole('button', { name: 'Удалить' }));
-    await act(async () => undefined);
+    await pinThenRemoveFirst(t, () => t.documents.fault('remove', new Error('EIO')));
 
     expect(screen.getByText('boarding-pass.pdf')).toBeTruthy();
     expect(t.shortcuts.pinned.get(pass.id)?.disabledMessage).toBeNull();
