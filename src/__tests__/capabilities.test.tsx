@@ -9,6 +9,7 @@ import { fileAnswerScript } from '../webview/bridge/files/protocol';
 import { ENVELOPE_KEY, PROTOCOL_VERSION } from '../webview/bridge/wire';
 import { shareAnswerScript } from '../webview/bridge/share/shareBridge';
 import { renderWebViewScreen, type ScreenOptions } from '../testing/webViewScreen';
+import { guardedAnswers } from '../testing/pageAnswers';
 
 const flush = () => act(async () => undefined);
 
@@ -21,7 +22,7 @@ async function loaded(options: ScreenOptions = {}) {
   const web = context.t.webView.current;
   act(() => web.loadPage());
   // What the page got from the app beyond the scripts run at page finished.
-  const answers = () => web.injected.slice(2);
+  const answers = () => guardedAnswers(web.injected.slice(2));
   return { ...context, web, answers };
 }
 

@@ -6,6 +6,7 @@ import { fileAnswerScript } from '../webview/bridge/files/protocol';
 import { ENVELOPE_KEY, PROTOCOL_VERSION } from '../webview/bridge/wire';
 import { pageScript } from '../webview/pageScript';
 import { renderWebViewScreen, siteUrl, type ScreenOptions } from '../testing/webViewScreen';
+import { guardedAnswers } from '../testing/pageAnswers';
 
 const startAddress = `${siteUrl}?strf=android`;
 const IN_APP_ONLY_WEB = 'To use an in-app web view, you must provide an http(s) URL.';
@@ -497,7 +498,7 @@ describe('the channel and the pending external address', () => {
     act(() => web.postMessage(JSON.stringify(request)));
     await flush();
     expect(t.filePicker.requests).toEqual([{ multiple: true }]);
-    expect(web.injected.slice(2)).toEqual([
+    expect(guardedAnswers(web.injected.slice(2))).toEqual([
       fileAnswerScript('r1', { op: 'file', name: 'my ticket.pdf', type: 'application/pdf' }),
       fileAnswerScript('r1', { op: 'chunk', data: 'AQID' }),
       fileAnswerScript('r1', { op: 'done' }),

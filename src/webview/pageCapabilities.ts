@@ -17,6 +17,7 @@ import {
   type FilePickRequest,
   type FileSource,
 } from './bridge';
+import { onlyInTrustedTop } from './bridge/answer';
 import type { UrlHandler } from './urlHandler';
 
 export interface PageCapabilitiesDeps {
@@ -43,9 +44,14 @@ export class PageCapabilities {
   /** Counts the pages gone: an answer for one of them is for nobody any more. */
   private pagesGone = 0;
 
-  /** Runs a script in the current page, while the screen is shown and its web view lives. */
+  /**
+   * Runs a script in the current page, while the screen is shown and its web view lives, and
+   * only if that page is a top page of the trusted domains.
+   */
   private readonly inject = (script: string): void => {
-    if (this.deps.isShown()) this.deps.controller.current?.injectJavaScript(script);
+    if (!this.deps.isShown()) return;
+    const domains = this.deps.urlHandler.trustedDomains;
+    this.deps.controller.current?.injectJavaScript(onlyInTrustedTop(script, domains));
   };
 
   constructor(private readonly deps: PageCapabilitiesDeps) {
