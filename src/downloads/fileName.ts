@@ -2,6 +2,7 @@
 // reduced to one plain file name; the type a document opens as is the one its name's extension
 // stands for, so that what the passenger sees is what opens. One rule serves both the save and
 // the reading of the stored list: a document saved under it is always read back.
+import { cutToUtf8Bytes, replaceLoneSurrogates, utf8Length } from '../url/utf8';
 
 const DEFAULT_BASE = 'download';
 /** Bytes of a name in UTF-8; file systems take 255, and a temporary suffix needs room. */
@@ -71,8 +72,6 @@ const MIME = /^[a-z0-9][a-z0-9!#$&^_.+-]{0,126}\/[a-z0-9][a-z0-9!#$&^_.+-]{0,126
 // characters file systems and viewers stumble over become "_".
 const INVISIBLE = /[\u00ad\u061c\u180e\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u206f\ufeff]/g;
 const UNSAFE = /[\u0000-\u001f\u007f-\u009f/\\:*?"<>|]/g;
-/** Half of a character (a page that cut a name inside an emoji): it has no UTF-8 form. */
-const LONE_SURROGATE = /[\ud800-\udfff]/gu;
 /** Dots and spaces (no-break and ideographic ones too) that may not start or end a name. */
 const EDGE_CHAR = /^[\s.]$/;
 
@@ -98,22 +97,6 @@ function bareType(type: string): string | null {
   return MIME.test(bare) ? bare : null;
 }
 
-const encoder = new TextEncoder();
-const byteLength = (text: string) => encoder.encode(text).length;
-
-/** Cuts `text` to at most `maxBytes` of UTF-8, never inside a character. */
-function cutToBytes(text: string, maxBytes: number): string {
-  let out = '';
-  let bytes = 0;
-  for (const char of text) {
-    const size = byteLength(char);
-    if (bytes + size > maxBytes) break;
-    out += char;
-    bytes += size;
-  }
-  return out;
-}
-
 /**
  * `text` without dots and spaces at either end. A loop, not a pattern: a pattern anchored at the
  * end backtracks over every run of spaces inside a long name.
@@ -131,8 +114,7 @@ function tidy(text: string): string {
   // Marks go before the text is composed: a mark between a letter and its accent would
   // otherwise keep them apart until a second cleaning.
   return trimEdges(
-    text
-      .replace(LONE_SURROGATE, '_')
+    replaceLoneSurrogates(text, '_')
       .replace(INVISIBLE, '')
       .normalize('NFC')
       .replace(UNSAFE, '_')
@@ -159,13 +141,13 @@ export function cleanFileName(pageName: string): string {
 
 /** `name` cut to MAX_NAME_BYTES, its extension kept; `name` is tidy already. */
 function fitName(name: string): string {
-  if (byteLength(name) <= MAX_NAME_BYTES) return name;
+  if (utf8Length(name) <= MAX_NAME_BYTES) return name;
   const dot = name.lastIndexOf('.');
   const extension = dot > 0 ? name.slice(dot + 1) : '';
-  const kept = trimEdges(cutToBytes(extension, MAX_EXTENSION_BYTES));
+  const kept = trimEdges(cutToUtf8Bytes(extension, MAX_EXTENSION_BYTES));
   const tail = kept === '' ? '' : `.${kept}`;
   const base = extension === '' ? name : name.slice(0, dot);
-  const cut = trimEdges(cutToBytes(base, MAX_NAME_BYTES - byteLength(tail)));
+  const cut = trimEdges(cutToUtf8Bytes(base, MAX_NAME_BYTES - utf8Length(tail)));
   return (cut === '' ? DEFAULT_BASE : cut) + tail;
 }
 

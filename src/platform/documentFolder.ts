@@ -1,6 +1,7 @@
 // The one rule for what names a saved document's file: the folder id the app gives it and the
 // file name inside. Every side that touches the folder (the library, the native files, the test
 // fake) checks with it, so nothing outside the folder can be named.
+import { hasLoneSurrogate } from '../url/utf8';
 
 const DOCUMENT_ID = /^[a-z0-9]{8,40}$/;
 
@@ -20,7 +21,7 @@ export function isPlainFileName(name: unknown): name is string {
     name !== '.' &&
     name !== '..' &&
     !/[/\\\0]/.test(name) &&
-    !/[\ud800-\udfff]/u.test(name)
+    !hasLoneSurrogate(name)
   );
 }
 

@@ -46,6 +46,42 @@ export function encodeUtf8(text: string): Uint8Array {
   return Uint8Array.from(out);
 }
 
+/** Bytes of `text` in UTF-8 (a lone surrogate counts as the U+FFFD it is written as). */
+export function utf8Length(text: string): number {
+  let bytes = 0;
+  for (const char of text) {
+    const cp = char.codePointAt(0)!;
+    bytes += cp < 0x80 ? 1 : cp < 0x800 ? 2 : cp < 0x10000 ? 3 : 4;
+  }
+  return bytes;
+}
+
+/** The longest start of `text` within `maxBytes` of UTF-8, never cut inside a character. */
+export function cutToUtf8Bytes(text: string, maxBytes: number): string {
+  let out = '';
+  let bytes = 0;
+  for (const char of text) {
+    bytes += utf8Length(char);
+    if (bytes > maxBytes) break;
+    out += char;
+  }
+  return out;
+}
+
+// Half of a character, as a text cut inside an emoji leaves it: it has no UTF-8 form, so a file
+// system cannot take it in a name.
+const LONE_SURROGATE = /[\ud800-\udfff]/u;
+
+/** Whether `text` holds half of a character. */
+export function hasLoneSurrogate(text: string): boolean {
+  return LONE_SURROGATE.test(text);
+}
+
+/** `text` with each half of a character replaced by `by`. */
+export function replaceLoneSurrogates(text: string, by: string): string {
+  return text.replace(/[\ud800-\udfff]/gu, by);
+}
+
 function invalid(bytes: ArrayLike<number>, at: number): Utf8FormatError {
   const byte = bytes[at];
   const shown = byte === undefined ? 'end of input' : `byte 0x${byte.toString(16)}`;
