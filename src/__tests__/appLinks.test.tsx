@@ -5,19 +5,12 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { main } from '../main';
 import { createTestPlatform, type TestPlatformOptions } from '../platform/testing/testPlatform';
-import type { FetchFunction } from '../platform/types';
+import { versionCheckReply as versionCheck } from '../testing/wholeApp';
 
 const SITE = 'https://www.quenvaro.example';
 const LINK = `${SITE}/manage/ABC123?lang=ru`;
 
 /** A back end whose version check always gives `data`. */
-function versionCheck(data: object): FetchFunction {
-  return async () => {
-    const body = new TextEncoder().encode(JSON.stringify({ status: 'success', data }));
-    return { status: 200, arrayBuffer: async () => body.slice().buffer };
-  };
-}
-
 const latest = versionCheck({ is_latest: true });
 const signedUp = { onboarding_was_shown: true, push_token_id: 'tid-7' };
 

@@ -4,14 +4,11 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { main, STARTUP_FAILURE_TEXT } from '../main';
 import { createTestPlatform } from '../platform/testing/testPlatform';
-import type { BuildFacility, FetchFunction } from '../platform/types';
+import type { BuildFacility } from '../platform/types';
 import { PUSH_SKIPPED_LINE } from '../push/pushSkip';
+import { versionCheckReply } from '../testing/wholeApp';
 
-const latest: FetchFunction = async () => {
-  const body = JSON.stringify({ status: 'success', data: { is_latest: true } });
-  const bytes = new TextEncoder().encode(body);
-  return { status: 200, arrayBuffer: async () => bytes.slice().buffer };
-};
+const latest = versionCheckReply();
 
 /**
  * The placeholder project as the push client meets it: the project is there (made from the

@@ -7,12 +7,7 @@ import type { SavedDocument } from '../downloads/documentLibrary';
 import { PreferenceKeys } from '../state/preferenceKeys';
 import { main } from '../main';
 import { createTestPlatform, type TestPlatform } from '../platform/testing/testPlatform';
-import type { FetchFunction } from '../platform/types';
-
-const latestBuild: FetchFunction = async () => {
-  const body = new TextEncoder().encode('{"status":"success","data":{"is_latest":true}}');
-  return { status: 200, arrayBuffer: async () => body.slice().buffer };
-};
+import { versionCheckReply } from '../testing/wholeApp';
 
 const at = (day: number) => new Date(2026, 11, day, 9, 5).getTime();
 const pass: SavedDocument = {
@@ -37,7 +32,7 @@ async function app(
 ) {
   const t = createTestPlatform({
     locale: options.locale ?? 'ru',
-    fetch: latestBuild,
+    fetch: versionCheckReply(),
     prefs: {
       onboarding_was_shown: true,
       [PreferenceKeys.savedDocuments]: JSON.stringify(documents),

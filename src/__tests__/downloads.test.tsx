@@ -6,15 +6,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { downloadPost, pageDownload } from '../testing/pageDownload';
 import { main } from '../main';
 import { createTestPlatform, type TestPlatform } from '../platform/testing/testPlatform';
-import type { FetchFunction } from '../platform/types';
 import { PreferenceKeys } from '../state/preferenceKeys';
 import { MAX_DOWNLOAD_BYTES } from '../webview/bridge';
 import { patternBytes } from '../testing/patternBytes';
-
-const latestBuild: FetchFunction = async () => {
-  const body = new TextEncoder().encode('{"status":"success","data":{"is_latest":true}}');
-  return { status: 200, arrayBuffer: async () => body.slice().buffer };
-};
+import { showWebsite, versionCheckReply } from '../testing/wholeApp';
 
 const pdf = Uint8Array.from([
   ...new TextEncoder().encode('%PDF-1.4\n'),
@@ -25,15 +20,11 @@ const ics = new TextEncoder().encode('BEGIN:VCALENDAR\r\nSUMMARY:Рейс QV 123
 async function appWithWebsite(locale = 'ru', prepare?: (t: TestPlatform) => void) {
   const t = createTestPlatform({
     locale,
-    fetch: latestBuild,
+    fetch: versionCheckReply(),
     prefs: { onboarding_was_shown: true },
   });
   prepare?.(t);
-  const App = main(t.platform);
-  render(<App />);
-  await waitFor(() => expect(t.webView.all).toHaveLength(1));
-  act(() => t.webView.current.loadPage());
-  await act(async () => undefined);
+  await showWebsite(t);
   return t;
 }
 

@@ -2,7 +2,8 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { main } from '../main';
 import { createTestPlatform, type TestPlatform } from '../platform/testing/testPlatform';
-import type { FetchFunction, PushMessage } from '../platform/types';
+import type { PushMessage } from '../platform/types';
+import { showWebsite, versionCheckReply } from '../testing/wholeApp';
 
 const SITE = 'https://www.quenvaro.example';
 
@@ -10,20 +11,13 @@ const SITE = 'https://www.quenvaro.example';
 let activity: { App: () => React.JSX.Element; unmount: () => void };
 
 // The back end answers every version check: this build is the latest.
-const latestBuild: FetchFunction = async () => {
-  const body = new TextEncoder().encode('{"status":"success","data":{"is_latest":true}}');
-  return { status: 200, arrayBuffer: async () => body.slice().buffer };
-};
+const latestBuild = versionCheckReply();
 
 async function appWithWebsite() {
   const t = createTestPlatform({ fetch: latestBuild, prefs: { onboarding_was_shown: true } });
-  const App = main(t.platform);
-  const shown = render(<App />);
-  activity = { App, unmount: shown.unmount };
-  await waitFor(() => expect(t.webView.all).toHaveLength(1));
-  act(() => t.webView.current.loadPage());
-  // The notification service subscribed and the screen handed over its context.
-  await act(async () => undefined);
+  // Once it shows, the notification service subscribed and the screen handed over its context.
+  const { App, view } = await showWebsite(t);
+  activity = { App, unmount: view.unmount };
   return t;
 }
 

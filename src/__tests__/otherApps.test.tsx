@@ -1,30 +1,21 @@
 // Addresses of other apps' sites, from the entry point on the test platform: an untrusted https
 // address opens in the app that is verified for it when the phone has one, and in the in-app
 // browser view otherwise; the site's own addresses and other apps' links keep their ways.
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
-import { main } from '../main';
 import { createTestPlatform } from '../platform/testing/testPlatform';
-import type { FetchFunction } from '../platform/types';
+import { showWebsite, versionCheckReply } from '../testing/wholeApp';
 
 const SITE = 'https://www.quenvaro.example';
 
-const latest: FetchFunction = async () => {
-  const body = new TextEncoder().encode(
-    JSON.stringify({ status: 'success', data: { is_latest: true } }),
-  );
-  return { status: 200, arrayBuffer: async () => body.slice().buffer };
-};
-
 /** The website shows and has finished its first page; `apps`: hosts with a verified app. */
 async function website(apps: string[]) {
-  const t = createTestPlatform({ fetch: latest, prefs: { onboarding_was_shown: true } });
+  const t = createTestPlatform({
+    fetch: versionCheckReply(),
+    prefs: { onboarding_was_shown: true },
+  });
   t.intents.verifiedAppsFor(apps);
-  const App = main(t.platform);
-  render(<App />);
-  await waitFor(() => expect(t.webView.all).toHaveLength(1));
-  act(() => t.webView.current.loadPage());
-  await act(async () => undefined);
+  await showWebsite(t);
   return t;
 }
 
