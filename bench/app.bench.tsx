@@ -143,18 +143,21 @@ async function warmUp(
   return trace;
 }
 
-async function measureStartPath(backend: Backend, scenario: Scenario) {
-  const row = `start path, ${reactBuild} React`;
-  const trace = await warmUp(backend, scenario, row, WARM_UP_RUNS);
-  for (let i = 0; i < WARM_UP_RUNS; i += 1) {
-    (await startBaseline(backend, scenario, trace)).view.unmount();
-    await settle();
-  }
-
-  // Interleaved, so that a drift of the machine touches both series alike.
-  const app: StartMeasurement[] = [];
+/**
+ * `runs` starts of the app, each followed by one of the baseline, so that a drift of the machine
+ * touches both series alike. Every start is checked, and the baseline must make the round trips
+ * of the scenario too.
+ */
+async function interleavedStarts(
+  backend: Backend,
+  scenario: Scenario,
+  trace: readonly FacilityCall[],
+  row: string,
+  runs: number,
+): Promise<{ app: AppStart[]; baseline: StartMeasurement[] }> {
+  const app: AppStart[] = [];
   const baseline: StartMeasurement[] = [];
-  for (let i = 0; i < RUNS; i += 1) {
+  for (let i = 0; i < runs; i += 1) {
     const run = await startApp(backend, scenario);
     run.view.unmount();
     await settle();
@@ -163,8 +166,26 @@ async function measureStartPath(backend: Backend, scenario: Scenario) {
     const base = await startBaseline(backend, scenario, trace);
     base.view.unmount();
     await settle();
+    if (base.roundTrips !== scenario.roundTrips) {
+      throw new StartFailure(
+        `${row}, ${scenario.name}: the baseline made ${base.roundTrips} round trips, ` +
+          `not ${scenario.roundTrips}`,
+      );
+    }
     baseline.push(base);
   }
+  return { app, baseline };
+}
+
+async function measureStartPath(backend: Backend, scenario: Scenario) {
+  const row = `start path, ${reactBuild} React`;
+  const trace = await warmUp(backend, scenario, row, WARM_UP_RUNS);
+  for (let i = 0; i < WARM_UP_RUNS; i += 1) {
+    (await startBaseline(backend, scenario, trace)).view.unmount();
+    await settle();
+  }
+
+  const { app, baseline } = await interleavedStarts(backend, scenario, trace, row, RUNS);
   const appFigures = figuresOf(app);
   const baselineFigures = figuresOf(baseline);
   const awaited = awaitedCalls(trace);
@@ -205,25 +226,13 @@ async function measurePhoneLike(scenario: Scenario) {
   const slowBackend: Backend = { ...fastBackend, url: network.url };
   try {
     const trace = await warmUp(slowBackend, scenario, row, PHONE_WARM_UP_RUNS);
-    const runs: AppStart[] = [];
-    const floors: StartMeasurement[] = [];
-    for (let i = 0; i < PHONE_RUNS; i += 1) {
-      const run = await startApp(slowBackend, scenario);
-      run.view.unmount();
-      await settle();
-      checkStart(run, scenario, row);
-      runs.push(run);
-      const floor = await startBaseline(slowBackend, scenario, trace);
-      floor.view.unmount();
-      await settle();
-      if (floor.roundTrips !== scenario.roundTrips) {
-        throw new StartFailure(
-          `${row}, ${scenario.name}: the floor made ${floor.roundTrips} round trips, ` +
-            `not ${scenario.roundTrips}`,
-        );
-      }
-      floors.push(floor);
-    }
+    const { app: runs, baseline: floors } = await interleavedStarts(
+      slowBackend,
+      scenario,
+      trace,
+      row,
+      PHONE_RUNS,
+    );
     const ms = runs.map((run) => run.ms);
     const floorMs = floors.map((floor) => floor.ms);
     return {
